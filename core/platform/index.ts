@@ -1,0 +1,20 @@
+import type { AppPlatform } from './app.js';
+import type { Clock } from './clock.js';
+import type { MessageChannel } from './message-channel.js';
+import type { ScreenPlatform } from './screen.js';
+import type { WindowFactory } from './windows.js';
+
+export type * from './app.js';
+export type * from './clock.js';
+export type * from './message-channel.js';
+export type * from './screen.js';
+export type * from './windows.js';
+
+/** Every platform facility the core reaches, chosen once by the composition root. Later facilities join here. */
+export interface Platform {
+  app: AppPlatform;
+  clock: Clock;
+  windows: WindowFactory;
+  channel: MessageChannel;
+  screen: ScreenPlatform;
+}

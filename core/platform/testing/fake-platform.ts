@@ -1,0 +1,23 @@
+import type { Platform } from '../index.js';
+import { FakeApp, type FakeAppOptions } from './fake-app.js';
+import { FakeChannel } from './fake-channel.js';
+import { FakeClock } from './fake-clock.js';
+import { FakeScreen } from './fake-screen.js';
+import { FakeWindowFactory } from './fake-windows.js';
+
+/** Every facility as an in-memory fake, typed so tests can drive and inspect each one. */
+export interface FakePlatform extends Platform {
+  app: FakeApp;
+  clock: FakeClock;
+  windows: FakeWindowFactory;
+  channel: FakeChannel;
+  screen: FakeScreen;
+}
+
+export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
+  const app = new FakeApp(options);
+  const windows = new FakeWindowFactory();
+  app.windows = windows;
+  windows.onPageCreated = (page) => app.emit('page-created', page);
+  return { app, clock: new FakeClock(), windows, channel: new FakeChannel(), screen: new FakeScreen() };
+}

@@ -1,0 +1,6 @@
+export * from './fake-app.js';
+export * from './fake-channel.js';
+export * from './fake-clock.js';
+export * from './fake-platform.js';
+export * from './fake-screen.js';
+export * from './fake-windows.js';
