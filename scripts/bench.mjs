@@ -1,0 +1,11 @@
+// `npm run bench`: every benchmark in bench/, each printing its figures.
+import { spawnSync } from 'node:child_process';
+
+const r = spawnSync(
+  'npx',
+  ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
+process.exit(r.status ?? 1);
