@@ -1,0 +1,73 @@
+import type { ChannelEvent } from '../platform/index.js';
+import { senderAllowed, type AppIpc } from './app-ipc.js';
+import { CHANNEL_TABLE, channelSpec, type ChannelName, type ChannelSpec } from './channel-table.js';
+import type { WindowRegistry } from './window-registry.js';
+
+export type ChannelListenerFn = (event: ChannelEvent, ...args: unknown[]) => void;
+export type ChannelHandlerFn = (event: ChannelEvent, ...args: unknown[]) => unknown;
+
+export interface RegisterOptions {
+  /** The answer for a sender the channel's rule refuses, when it depends on state (e.g. the current stack). */
+  refused?: (event: ChannelEvent, ...args: unknown[]) => unknown;
+}
+
+/** Registers the core's channels through the trusted layer, checked against the channel table. */
+export interface ChannelRegistrar {
+  /** A fire-and-forget or synchronous channel; a synchronous reply is set as `event.returnValue`. */
+  on(channel: ChannelName, listener: ChannelListenerFn, options?: RegisterOptions): void;
+  /** An asynchronous channel. */
+  handle(channel: ChannelName, handler: ChannelHandlerFn, options?: RegisterOptions): void;
+  /** Channel names in the order they were registered. */
+  registered(): string[];
+  /** Channels of the table that nobody registered. */
+  missing(): string[];
+}
+
+export function createChannelRegistrar(deps: {
+  appIpc: AppIpc;
+  windows: WindowRegistry;
+  /** Called after each registration (the start records the order). */
+  onRegistered?: (spec: ChannelSpec) => void;
+}): ChannelRegistrar {
+  const { appIpc, windows } = deps;
+  const done: string[] = [];
+
+  function check(channel: string, kind: 'on' | 'handle'): ChannelSpec {
+    const spec = channelSpec(channel);
+    if (!spec) throw new Error(`Channel "${channel}" is not in the channel table`);
+    if (done.includes(channel)) throw new Error(`Channel "${channel}" is registered twice`);
+    const wanted = spec.style === 'async' ? 'handle' : 'on';
+    if (kind !== wanted)
+      throw new Error(`Channel "${channel}" is ${spec.style} and must be registered with ${wanted}`);
+    done.push(channel);
+    deps.onRegistered?.(spec);
+    return spec;
+  }
+
+  return {
+    on(channel, listener, options) {
+      const spec = check(channel, 'on');
+      appIpc.on(channel, (event, ...args) => {
+        if (!senderAllowed(windows, spec.sender, event)) {
+          event.returnValue = options?.refused ? options.refused(event, ...args) : null;
+          return;
+        }
+        listener(event, ...args);
+      });
+    },
+    handle(channel, handler, options) {
+      const spec = check(channel, 'handle');
+      appIpc.handle(channel, (event, ...args) => {
+        if (!senderAllowed(windows, spec.sender, event)) {
+          if (options?.refused) return options.refused(event, ...args);
+          const refusal = spec.refusal;
+          if (refusal && refusal !== 'unavailable') return structuredClone(refusal.value);
+          throw new Error('Unavailable');
+        }
+        return handler(event, ...args);
+      });
+    },
+    registered: () => [...done],
+    missing: () => CHANNEL_TABLE.map((s) => s.channel).filter((c) => !done.includes(c)),
+  };
+}
