@@ -1,12 +1,16 @@
 import type { AppPlatform } from './app.js';
 import type { Clock } from './clock.js';
+import type { ClipboardPlatform } from './clipboard.js';
 import type { MessageChannel } from './message-channel.js';
+import type { PowerPlatform } from './power.js';
 import type { ScreenPlatform } from './screen.js';
 import type { WindowFactory } from './windows.js';
 
 export type * from './app.js';
 export type * from './clock.js';
+export type * from './clipboard.js';
 export type * from './message-channel.js';
+export type * from './power.js';
 export type * from './screen.js';
 export type * from './windows.js';
 
@@ -17,4 +21,6 @@ export interface Platform {
   windows: WindowFactory;
   channel: MessageChannel;
   screen: ScreenPlatform;
+  power: PowerPlatform;
+  clipboard: ClipboardPlatform;
 }

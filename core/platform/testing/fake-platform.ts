@@ -1,7 +1,9 @@
 import type { Platform } from '../index.js';
 import { FakeApp, type FakeAppOptions } from './fake-app.js';
 import { FakeChannel } from './fake-channel.js';
+import { FakeClipboard } from './fake-clipboard.js';
 import { FakeClock } from './fake-clock.js';
+import { FakePower } from './fake-power.js';
 import { FakeScreen } from './fake-screen.js';
 import { FakeWindowFactory } from './fake-windows.js';
 
@@ -12,6 +14,8 @@ export interface FakePlatform extends Platform {
   windows: FakeWindowFactory;
   channel: FakeChannel;
   screen: FakeScreen;
+  power: FakePower;
+  clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
@@ -19,5 +23,13 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
   const windows = new FakeWindowFactory();
   app.windows = windows;
   windows.onPageCreated = (page) => app.emit('page-created', page);
-  return { app, clock: new FakeClock(), windows, channel: new FakeChannel(), screen: new FakeScreen() };
+  return {
+    app,
+    clock: new FakeClock(),
+    windows,
+    channel: new FakeChannel(),
+    screen: new FakeScreen(),
+    power: new FakePower(),
+    clipboard: new FakeClipboard(),
+  };
 }
