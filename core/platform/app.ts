@@ -1,5 +1,5 @@
 import type { Subscribable } from './events.js';
-import type { WebPage } from './windows.js';
+import type { AppWindow, WebPage } from './windows.js';
 
 export type OsName = 'win32' | 'darwin' | 'linux';
 
@@ -13,6 +13,8 @@ export type AppEvents = {
   'will-quit': [QuitEvent];
   'window-all-closed': [];
   'page-created': [WebPage];
+  /** One of the program's windows lost focus. */
+  'window-blur': [AppWindow];
 };
 
 export interface QuitEvent {

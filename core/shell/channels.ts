@@ -3,7 +3,7 @@ import { senderAllowed, type AppIpc } from './app-ipc.js';
 import { CHANNEL_TABLE, channelSpec, type ChannelName, type ChannelSpec } from './channel-table.js';
 import type { WindowRegistry } from './window-registry.js';
 
-export type ChannelListenerFn = (event: ChannelEvent, ...args: unknown[]) => void;
+export type ChannelListenerFn = (event: ChannelEvent, ...args: unknown[]) => unknown;
 export type ChannelHandlerFn = (event: ChannelEvent, ...args: unknown[]) => unknown;
 
 export interface RegisterOptions {
@@ -17,6 +17,8 @@ export interface ChannelRegistrar {
   on(channel: ChannelName, listener: ChannelListenerFn, options?: RegisterOptions): void;
   /** An asynchronous channel. */
   handle(channel: ChannelName, handler: ChannelHandlerFn, options?: RegisterOptions): void;
+  /** Registers by the table's call style; a synchronous channel's reply is the handler's result. */
+  register(channel: ChannelName, fn: ChannelHandlerFn, options?: RegisterOptions): void;
   /** Channel names in the order they were registered. */
   registered(): string[];
   /** Channels of the table that nobody registered. */
@@ -44,7 +46,7 @@ export function createChannelRegistrar(deps: {
     return spec;
   }
 
-  return {
+  const registrar: ChannelRegistrar = {
     on(channel, listener, options) {
       const spec = check(channel, 'on');
       appIpc.on(channel, (event, ...args) => {
@@ -52,7 +54,8 @@ export function createChannelRegistrar(deps: {
           event.returnValue = options?.refused ? options.refused(event, ...args) : null;
           return;
         }
-        listener(event, ...args);
+        const result = listener(event, ...args) as unknown;
+        if (spec.style === 'sync' && result !== undefined) event.returnValue = result;
       });
     },
     handle(channel, handler, options) {
@@ -67,7 +70,12 @@ export function createChannelRegistrar(deps: {
         return handler(event, ...args);
       });
     },
+    register(channel, fn, options) {
+      if (channelSpec(channel)?.style === 'async') registrar.handle(channel, fn, options);
+      else registrar.on(channel, fn, options);
+    },
     registered: () => [...done],
     missing: () => CHANNEL_TABLE.map((s) => s.channel).filter((c) => !done.includes(c)),
   };
+  return registrar;
 }

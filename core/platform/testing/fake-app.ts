@@ -37,6 +37,8 @@ export class FakeApp extends Emitter<AppEvents> implements AppPlatform {
   loginItemError: Error | null = null;
   appUserModelId: string | null = null;
   quitRequested = 0;
+  /** True while the quit order runs (windows closing then do not count as the last window closing). */
+  quitting = false;
   ended = false;
   exitCode: number | null = null;
   windows: FakeWindowFactory | null = null;
@@ -119,10 +121,15 @@ export class FakeApp extends Emitter<AppEvents> implements AppPlatform {
     const before = quitEvent();
     this.emit('before-quit', before);
     if (before.defaultPrevented) return;
+    this.quitting = true;
     for (const win of this.windows?.all() ?? []) win.close();
-    if ((this.windows?.all().length ?? 0) > 0) return;
+    if ((this.windows?.all().length ?? 0) > 0) {
+      this.quitting = false;
+      return;
+    }
     const will = quitEvent();
     this.emit('will-quit', will);
+    this.quitting = false;
     if (will.defaultPrevented) return;
     this.ended = true;
   }

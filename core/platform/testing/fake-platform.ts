@@ -23,6 +23,10 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
   const windows = new FakeWindowFactory();
   app.windows = windows;
   windows.onPageCreated = (page) => app.emit('page-created', page);
+  windows.onBlur = (win) => app.emit('window-blur', win);
+  windows.onAllClosed = () => {
+    if (!app.quitting) app.emit('window-all-closed');
+  };
   return {
     app,
     clock: new FakeClock(),

@@ -337,6 +337,10 @@ export class FakeWindowFactory implements WindowFactory {
   private focusedWindow: FakeWindow | null = null;
   /** Called for every page made, as the platform's page-created event would. */
   onPageCreated: ((page: WebPage) => void) | null = null;
+  /** Called when a window loses focus. */
+  onBlur: ((win: FakeWindow) => void) | null = null;
+  /** Called when the last window is gone. */
+  onAllClosed: (() => void) | null = null;
 
   create(options: WindowOptions): FakeWindow {
     const win = new FakeWindow(options, this);
@@ -364,11 +368,13 @@ export class FakeWindowFactory implements WindowFactory {
     const old = this.focusedWindow;
     this.focusedWindow = win;
     old?.setFocusedState(false);
+    if (old) this.onBlur?.(old);
     win?.setFocusedState(true);
   }
 
   forget(win: FakeWindow): void {
     this.live = this.live.filter((w) => w !== win);
     if (this.focusedWindow === win) this.focusedWindow = null;
+    if (this.live.length === 0) this.onAllClosed?.();
   }
 }

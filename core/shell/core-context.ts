@@ -1,0 +1,93 @@
+import type { Platform } from '../platform/index.js';
+import type { AppIpc } from './app-ipc.js';
+import type { Broadcast, BroadcastExperiencesHooks, BroadcastNotchHooks } from './broadcast.js';
+import type { BuildSwitches } from './build-switches.js';
+import type { ChannelName } from './channel-table.js';
+import type { ChannelHandlerFn, ChannelRegistrar, RegisterOptions } from './channels.js';
+import type { ConfigStore } from './config-store.js';
+import type { ReleaseInfo } from './release.js';
+import type { WindowRegistry } from './window-registry.js';
+
+/** A clip as far as the shell's own handlers read it. */
+export interface ClipLike {
+  id: string;
+  type: string;
+  content: string;
+}
+
+/**
+ * What the start and the shell ask of each module. A module that is not built yet is absent; its issue
+ * replaces the loose shape here with the module's own type.
+ */
+export interface CoreModules {
+  experiences?: BroadcastExperiencesHooks & { isVideoContents?(page: unknown): boolean };
+  capture?: {
+    editImage(path: string): Promise<{ ok: true } | { error: string }> | { ok: true } | { error: string };
+  };
+  history?: { getHistory(): ClipLike[] };
+  notchHost?: BroadcastNotchHooks & { createShelfWindow(): void };
+  appWindows?: { createOverlayWindow(): void; createPickerWindow(): void; createMainWindow(): void };
+  captureQueue?: { enqueue(reason: string): void };
+  clipboardMarks?: { markClipboardProcessed(): void };
+  media?: { pollMedia(): void; setBeatWatch(on: boolean): void };
+  focusController?: { releaseAwake(): void; syncDeadline(): void; dispose(): void };
+  tray?: { destroy(): void };
+  shortcuts?: { apply(): void; unregisterAll(): void };
+}
+
+/** Paths fixed during the start. */
+export interface CorePaths {
+  userData: string;
+  config: string;
+  history: string;
+  media: string;
+  appFolder: string;
+}
+
+/** State of the run that several steps and handlers share. */
+export interface CoreState {
+  gotSingleInstanceLock: boolean;
+  isQuitting: boolean;
+  theme: 'light' | 'dark';
+  ocrEnabledAt: number;
+  pendingUpdate: string;
+  clipboardLoopHandle: unknown;
+  mediaLoopHandle: unknown;
+}
+
+export type HookFn = () => void;
+
+/** Handlers a module offers for its channels; the start registers each at its row of the install table. */
+export interface ChannelHandlers {
+  provide(
+    handlers: Partial<Record<ChannelName, ChannelHandlerFn | [ChannelHandlerFn, RegisterOptions]>>,
+  ): void;
+  take(channel: ChannelName): [ChannelHandlerFn, RegisterOptions | undefined] | undefined;
+}
+
+/** Everything the install rows and the ready sequence work with. */
+export interface CoreContext {
+  platform: Platform;
+  switches: Readonly<BuildSwitches>;
+  isMac: boolean;
+  macPlatform: null;
+  releaseChannel: ReleaseInfo;
+  paths: CorePaths;
+  config: ConfigStore;
+  windows: WindowRegistry;
+  appIpc: AppIpc;
+  registrar: ChannelRegistrar;
+  broadcast: Broadcast;
+  channels: ChannelHandlers;
+  modules: CoreModules;
+  state: CoreState;
+  hooks: {
+    onReady(name: string, fn: HookFn): void;
+    beforeQuit(name: string, fn: HookFn): void;
+    willQuit(name: string, fn: HookFn): void;
+  };
+  /** Marks the program as quitting, then asks the platform to quit. */
+  requestQuit(): void;
+  /** Records a step of the start (tests read the order). */
+  trace(entry: string): void;
+}
