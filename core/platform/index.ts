@@ -3,6 +3,7 @@ import type { Clock } from './clock.js';
 import type { ClipboardPlatform } from './clipboard.js';
 import type { MessageChannel } from './message-channel.js';
 import type { PowerPlatform } from './power.js';
+import type { ProcessPlatform } from './processes.js';
 import type { ScreenPlatform } from './screen.js';
 import type { WindowFactory } from './windows.js';
 
@@ -11,6 +12,7 @@ export type * from './clock.js';
 export type * from './clipboard.js';
 export type * from './message-channel.js';
 export type * from './power.js';
+export type * from './processes.js';
 export type * from './screen.js';
 export type * from './windows.js';
 
@@ -23,4 +25,5 @@ export interface Platform {
   screen: ScreenPlatform;
   power: PowerPlatform;
   clipboard: ClipboardPlatform;
+  processes: ProcessPlatform;
 }

@@ -4,6 +4,7 @@ import { FakeChannel } from './fake-channel.js';
 import { FakeClipboard } from './fake-clipboard.js';
 import { FakeClock } from './fake-clock.js';
 import { FakePower } from './fake-power.js';
+import { FakeProcesses } from './fake-processes.js';
 import { FakeScreen } from './fake-screen.js';
 import { FakeWindowFactory } from './fake-windows.js';
 
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   screen: FakeScreen;
   power: FakePower;
   clipboard: FakeClipboard;
+  processes: FakeProcesses;
 }
 
 export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
@@ -35,5 +37,6 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     screen: new FakeScreen(),
     power: new FakePower(),
     clipboard: new FakeClipboard(),
+    processes: new FakeProcesses(),
   };
 }
