@@ -2,7 +2,7 @@
 // the search texts are cached (every key press after the first over the same history).
 import { bench, describe } from 'vitest';
 import { searchClips } from '../ui/shared/clip-search';
-import type { HistoryItem } from '../ui/shared/clip-types';
+import type { HistoryItem } from '../core/clipboard/history-types';
 
 let seed = 7;
 const random = () => {

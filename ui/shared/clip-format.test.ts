@@ -11,18 +11,24 @@ import {
   groupClipsByDay,
   linkHost,
 } from './clip-format';
-import type { HistoryItem } from './clip-types';
+import type { HistoryItem } from '../../core/clipboard/history-types';
 
-const clip = (over: Partial<HistoryItem>): HistoryItem => ({
-  id: '1',
-  type: 'text',
-  content: '',
-  timestamp: '2025-01-31T12:00:00.000Z',
-  ...over,
-});
+// Fixtures may carry types the core never sends, to check the fallbacks.
+type Over = Omit<Partial<HistoryItem>, 'type'> & { type?: string };
+
+const clip = (over: Over): HistoryItem =>
+  ({
+    id: '1',
+    type: 'text',
+    content: '',
+    app: '',
+    appIcon: '',
+    timestamp: '2025-01-31T12:00:00.000Z',
+    ...over,
+  }) as HistoryItem;
 
 describe('clipTitle', () => {
-  it.each<[Partial<HistoryItem>, string]>([
+  it.each<[Over, string]>([
     [{ type: 'text', content: ' \n\t\u00a0 ' }, 'Empty clip'],
     [{ type: 'text', content: '  hello\r\n\n  world\u2003again ' }, 'hello world again'],
     [{ type: 'code', content: 'const a = 1;\n' }, 'const a = 1;'],
@@ -52,7 +58,7 @@ describe('clipTitle', () => {
 });
 
 describe('clipTypeLabel', () => {
-  it.each<[Partial<HistoryItem>, string | undefined]>([
+  it.each<[Over, string | undefined]>([
     [{ type: 'code', content: '<?xml version="1.0"?>\n<svg viewBox="0 0 1 1"/>' }, 'SVG'],
     [{ type: 'code', content: 'SELECT 1' }, 'SQL'],
     [{ type: 'text', content: 'x', isSensitive: true }, 'Sensitive'],

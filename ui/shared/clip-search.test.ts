@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { searchClips } from './clip-search';
-import type { HistoryItem } from './clip-types';
+import type { HistoryItem } from '../../core/clipboard/history-types';
+
+// Fixtures may carry types the core never sends, to check the fallbacks.
+type Over = Omit<Partial<HistoryItem>, 'type'> & { type?: string };
 
 let n = 0;
-const clip = (over: Partial<HistoryItem>): HistoryItem => ({
-  id: String(++n),
-  type: 'text',
-  content: '',
-  timestamp: '2025-01-31T12:00:00.000Z',
-  ...over,
-});
+const clip = (over: Over): HistoryItem =>
+  ({
+    id: String(++n),
+    type: 'text',
+    content: '',
+    app: '',
+    appIcon: '',
+    timestamp: '2025-01-31T12:00:00.000Z',
+    ...over,
+  }) as HistoryItem;
 
 const history = [
   clip({ content: 'Hello World', app: 'Google Chrome' }),

@@ -1,5 +1,5 @@
 // The one clip filter behind every search field.
-import type { HistoryItem } from './clip-types';
+import type { HistoryItem } from '../../core/clipboard/history-types';
 
 type Searchable = Pick<HistoryItem, 'content' | 'app' | 'type' | 'collection' | 'ocrText'>;
 

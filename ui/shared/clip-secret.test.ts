@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ClipType } from '../../core/clipboard/history-types';
 import { SECRET_PATTERNS, looksSecret, maskSecret } from './clip-secret';
 
 const a = (n: number) => 'a1B2'.repeat(Math.ceil(n / 4)).slice(0, n);
@@ -68,7 +69,7 @@ describe('looksSecret', () => {
     const padded = (n: number) => token + ' '.repeat(n - token.length);
     expect(looksSecret({ type: 'text', content: padded(3999) })).toBe(true);
     expect(looksSecret({ type: 'text', content: padded(4000) })).toBe(false);
-    for (const type of ['link', 'color', 'image', 'file']) {
+    for (const type of ['link', 'color', 'image', 'file'] as ClipType[]) {
       expect(looksSecret({ type, content: token })).toBe(false);
       expect(looksSecret({ type, content: 'x', isSensitive: true })).toBe(true);
     }

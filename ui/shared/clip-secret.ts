@@ -1,5 +1,5 @@
 // Secret-looking clips: the token formats a view hides behind a mask.
-import type { HistoryItem } from './clip-types';
+import type { HistoryItem } from '../../core/clipboard/history-types';
 
 /** Texts this long or longer are not scanned. */
 export const SECRET_SCAN_LIMIT = 4000;
