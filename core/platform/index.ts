@@ -1,6 +1,7 @@
 import type { AppPlatform } from './app.js';
 import type { Clock } from './clock.js';
 import type { ClipboardPlatform } from './clipboard.js';
+import type { UserEncryption } from './encryption.js';
 import type { MessageChannel } from './message-channel.js';
 import type { PowerPlatform } from './power.js';
 import type { ProcessPlatform } from './processes.js';
@@ -10,6 +11,7 @@ import type { WindowFactory } from './windows.js';
 export type * from './app.js';
 export type * from './clock.js';
 export type * from './clipboard.js';
+export type * from './encryption.js';
 export type * from './message-channel.js';
 export type * from './power.js';
 export type * from './processes.js';
@@ -25,5 +27,6 @@ export interface Platform {
   screen: ScreenPlatform;
   power: PowerPlatform;
   clipboard: ClipboardPlatform;
+  encryption: UserEncryption;
   processes: ProcessPlatform;
 }

@@ -3,6 +3,7 @@ import { FakeApp, type FakeAppOptions } from './fake-app.js';
 import { FakeChannel } from './fake-channel.js';
 import { FakeClipboard } from './fake-clipboard.js';
 import { FakeClock } from './fake-clock.js';
+import { FakeEncryption } from './fake-encryption.js';
 import { FakePower } from './fake-power.js';
 import { FakeProcesses } from './fake-processes.js';
 import { FakeScreen } from './fake-screen.js';
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   screen: FakeScreen;
   power: FakePower;
   clipboard: FakeClipboard;
+  encryption: FakeEncryption;
   processes: FakeProcesses;
 }
 
@@ -37,6 +39,7 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     screen: new FakeScreen(),
     power: new FakePower(),
     clipboard: new FakeClipboard(),
+    encryption: new FakeEncryption(),
     processes: new FakeProcesses(),
   };
 }
