@@ -1,21 +1,25 @@
 import type { AppPlatform } from './app.js';
 import type { Clock } from './clock.js';
 import type { ClipboardPlatform } from './clipboard.js';
+import type { DialogPlatform } from './dialogs.js';
 import type { UserEncryption } from './encryption.js';
 import type { MessageChannel } from './message-channel.js';
 import type { PowerPlatform } from './power.js';
 import type { ProcessPlatform } from './processes.js';
 import type { ScreenPlatform } from './screen.js';
+import type { ShellPlatform } from './shell.js';
 import type { WindowFactory } from './windows.js';
 
 export type * from './app.js';
 export type * from './clock.js';
 export type * from './clipboard.js';
+export type * from './dialogs.js';
 export type * from './encryption.js';
 export type * from './message-channel.js';
 export type * from './power.js';
 export type * from './processes.js';
 export type * from './screen.js';
+export type * from './shell.js';
 export type * from './windows.js';
 
 /** Every platform facility the core reaches, chosen once by the composition root. Later facilities join here. */
@@ -29,4 +33,6 @@ export interface Platform {
   clipboard: ClipboardPlatform;
   encryption: UserEncryption;
   processes: ProcessPlatform;
+  dialogs: DialogPlatform;
+  shell: ShellPlatform;
 }

@@ -3,10 +3,12 @@ import { FakeApp, type FakeAppOptions } from './fake-app.js';
 import { FakeChannel } from './fake-channel.js';
 import { FakeClipboard } from './fake-clipboard.js';
 import { FakeClock } from './fake-clock.js';
+import { FakeDialogs } from './fake-dialogs.js';
 import { FakeEncryption } from './fake-encryption.js';
 import { FakePower } from './fake-power.js';
 import { FakeProcesses } from './fake-processes.js';
 import { FakeScreen } from './fake-screen.js';
+import { FakeShell } from './fake-shell.js';
 import { FakeWindowFactory } from './fake-windows.js';
 
 /** Every facility as an in-memory fake, typed so tests can drive and inspect each one. */
@@ -20,6 +22,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   encryption: FakeEncryption;
   processes: FakeProcesses;
+  dialogs: FakeDialogs;
+  shell: FakeShell;
 }
 
 export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
@@ -41,5 +45,7 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     clipboard: new FakeClipboard(),
     encryption: new FakeEncryption(),
     processes: new FakeProcesses(),
+    dialogs: new FakeDialogs(),
+    shell: new FakeShell(),
   };
 }

@@ -1,0 +1,138 @@
+// Whether a text looks like a secret (password, key, token or card number); such copies are never stored.
+// Every pattern has bounded repetition or a repeated class that cannot hold the character that begins the
+// next try, so each runs in one pass; the two checks that need more (JSON Web Tokens, card checksums) are code.
+
+/**
+ * Key prefixes of Dodo Payments (live and test). Left empty: the documented prefixes could not be checked here,
+ * and a guessed generic prefix would mark ordinary words as secrets.
+ */
+export const DODO_PAYMENTS_KEY_PREFIXES: readonly string[] = [];
+
+const ASSIGNED_VALUE = String.raw`\s*[:=]\s*["']?[A-Za-z0-9._~+/=-]`;
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+}
+
+/** The secret patterns that plain regular expressions decide (cards and JSON Web Tokens are checked in code). */
+export const SECRET_PATTERNS: readonly RegExp[] = [
+  // PEM private-key block that names its key type.
+  /-----BEGIN [A-Z ]{1,64} PRIVATE KEY-----/i,
+  // Assignment to a password-like name, starting a word.
+  new RegExp(
+    String.raw`\b(?:password|passwd|pin|otp|mfa|secret|token|apikey|private[-_]?key)${ASSIGNED_VALUE}{8,}`,
+    'i',
+  ),
+  // Assignment to a secret-named word.
+  new RegExp(
+    String.raw`\b(?:api[_-]?key|access[_-]?token|refresh[_-]?token|client[_-]?secret|auth[_-]?token|bearer)\b${ASSIGNED_VALUE}{12,}`,
+    'i',
+  ),
+  // AWS access key ids: access keys, temporary access keys, certificates.
+  /\b(?:AKIA|ASIA|ASCA)[A-Z0-9]{16}\b/,
+  // Slack bot, user, app, refresh and session tokens.
+  /\bxox[bpars]-[A-Za-z0-9]{10,48}\b/,
+  // OpenAI and Anthropic secret keys (project, Anthropic, service-account and admin keys).
+  /\bsk-(?:proj-|ant-|svcacct-|admin-)?[A-Za-z0-9_-]{32,}/,
+  // Stripe secret and restricted keys, live and test.
+  /\b[sr]k_(?:live|test)_[A-Za-z0-9]{20,}\b/,
+  // GitHub personal, OAuth, user-to-server, server-to-server and refresh tokens.
+  /\bgh[pousr]_[A-Za-z0-9]{36,}\b/,
+  // GitHub fine-grained personal access token.
+  /\bgithub_pat_[A-Za-z0-9_]{50,}/,
+  // Google API key.
+  /\bAIza[A-Za-z0-9_-]{35}\b/,
+  // GitLab personal access token.
+  /\bglpat-[A-Za-z0-9_-]{20,}/,
+  // Hugging Face token.
+  /\bhf_[A-Za-z0-9]{30,}\b/,
+  // npm access token.
+  /\bnpm_[A-Za-z0-9]{36}\b/,
+  // Google OAuth client secret.
+  /\bGOCSPX-[A-Za-z0-9_-]{20,}/,
+  // Google OAuth access token.
+  /\bya29\.[A-Za-z0-9_-]{20,}/,
+  // Google OAuth refresh token, not inside a path.
+  /(?:^|[^A-Za-z0-9_/])1\/\/0[A-Za-z0-9_-]{30,}/,
+  // Resend API key.
+  /\bre_[A-Za-z0-9]{8,}_[A-Za-z0-9]{16,}\b/,
+  // Sentry organisation and user auth tokens.
+  /\bsntry[su]_[A-Za-z0-9+/=_-]{30,}/,
+  // Supabase access token.
+  /\bsbp_[0-9a-f]{40}\b/,
+  // Twilio API key.
+  /\bSK[0-9a-f]{32}\b/,
+  // Dodo Payments live and test keys.
+  ...(DODO_PAYMENTS_KEY_PREFIXES.length
+    ? [
+        new RegExp(
+          String.raw`\b(?:${DODO_PAYMENTS_KEY_PREFIXES.map(escapeForPattern).join('|')})[A-Za-z0-9._-]{12,}`,
+        ),
+      ]
+    : []),
+  // Standard Webhooks signing secret.
+  /\bwhsec_[A-Za-z0-9+/=]{20,}/,
+];
+
+// Four groups of four digits split by hyphens or spaces, or sixteen digits in a row, as a whole word.
+const CARD_NUMBER = /\b(?:\d{4}[- ]){3}\d{4}\b|\b\d{16}\b/g;
+
+/** The checksum every payment card number carries (Luhn). */
+export function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = digits.length - 1, double = false; i >= 0; i -= 1, double = !double) {
+    let digit = digits.charCodeAt(i) - 48;
+    if (double) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return digits.length > 0 && sum % 10 === 0;
+}
+
+function hasCardNumber(text: string): boolean {
+  CARD_NUMBER.lastIndex = 0;
+  for (let match = CARD_NUMBER.exec(text); match; match = CARD_NUMBER.exec(text)) {
+    if (passesLuhn(match[0].replace(/[- ]/g, ''))) return true;
+    // Try again one character on, so a number that overlaps a rejected one is still seen (each try is bounded).
+    CARD_NUMBER.lastIndex = match.index + 1;
+  }
+  return false;
+}
+
+const TOKEN_RUN = /[A-Za-z0-9_=.-]+/g;
+const JWT_START = /(?:^|[^A-Za-z0-9_])eyJ/;
+const WORD_CHARACTER = /[A-Za-z0-9_]/;
+
+/**
+ * A JSON Web Token as a whole word: three dot-joined segments of letters, digits, "-", "_" and "=", the first
+ * beginning with "eyJ" (the start of every encoded JSON header). Walks each run of token characters once.
+ */
+function hasJsonWebToken(text: string): boolean {
+  TOKEN_RUN.lastIndex = 0;
+  for (let run = TOKEN_RUN.exec(text); run; run = TOKEN_RUN.exec(text)) {
+    if (!run[0].includes('eyJ')) continue;
+    const segments = run[0].split('.');
+    for (let i = 0; i + 2 < segments.length; i += 1) {
+      if (
+        JWT_START.test(segments[i]!) &&
+        segments[i + 1]!.length > 0 &&
+        WORD_CHARACTER.test(segments[i + 2]!)
+      ) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** Whether a text looks like a password, key, token or card number. */
+export function isSensitive(value: unknown): boolean {
+  if (typeof value !== 'string' || !value) return false;
+  const text = value.trim();
+  if (!text) return false;
+  return (
+    hasCardNumber(text) || hasJsonWebToken(text) || SECRET_PATTERNS.some((pattern) => pattern.test(text))
+  );
+}
