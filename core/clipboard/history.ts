@@ -6,6 +6,7 @@ import { readAliases, applyAliases, resolve } from './collections.js';
 import { capHistory, carryKeptState, isKept } from './history-cap.js';
 import type { HistoryStore } from './history-store.js';
 import type { HistoryItem } from './history-types.js';
+import { isSensitive as isSecretText } from './secret-detection.js';
 
 /** A burst of changes is written once, this long after its first change. */
 export const HISTORY_WRITE_DELAY_MS = 250;
@@ -47,8 +48,8 @@ export interface HistoryDeps {
   readConfig: () => unknown;
   /** Sends an event to every live window. */
   broadcast: (channel: string, data?: unknown) => void;
-  /** The secret-text test of the capture rules. */
-  isSensitive: (text: unknown) => boolean;
+  /** The secret-text test of the capture rules (the shared one unless a test gives another). */
+  isSensitive?: (text: unknown) => boolean;
   checkLink: (value: unknown) => LinkVerdictLike;
   /** The media folder, where screenshots are written. */
   mediaDir: string;
@@ -86,6 +87,7 @@ export interface History {
 /** The clip history held in memory, newest first, and its writes to the history file. */
 export function createHistory(deps: HistoryDeps): History {
   const { store, clock, broadcast } = deps;
+  const isSensitive = deps.isSensitive ?? isSecretText;
   let held: HistoryItem[] | null = null;
   let loaded = false;
   let historyPendingWhileLocked: HistoryItem[] | null = null;
@@ -130,7 +132,7 @@ export function createHistory(deps: HistoryDeps): History {
       const clip = item as HistoryItem;
       if (isKept(clip)) out.push(clip);
       else if (clip.isSensitive === true) continue;
-      else if ((clip.type === 'text' || clip.type === 'code') && deps.isSensitive(clip.content)) continue;
+      else if ((clip.type === 'text' || clip.type === 'code') && isSensitive(clip.content)) continue;
       else out.push(clip);
     }
     return { items: out, removed: items.length - out.length };
