@@ -1,0 +1,93 @@
+// The UI bridge as it runs in every app page before the page's own code (built into one script).
+// It takes the engine's binding off the global scope in every frame, and only in the main frame hands out
+// `bridgeEntry` and installs the one dispatcher of pushed events. Its transport stays in this closure.
+
+/* eslint-disable @typescript-eslint/no-restricted-imports -- core/shared is pure and meant for both sides */
+import {
+  BRIDGE_BINDING_NAME,
+  BRIDGE_DISPATCH_NAME,
+  BRIDGE_SYNC_PATH,
+  BRIDGE_TOKEN_HEADER,
+  decodePayload,
+  encodePayload,
+} from '../../core/shared/bridge-codec';
+/* eslint-enable @typescript-eslint/no-restricted-imports */
+import { createBridgeCore, type BridgeTransport } from './bridge-core';
+import { createDropPathBook } from './bridge-drop-paths';
+
+// Set by the desktop layer in the scope that wraps this script: the run's transport token.
+declare const tavrelBridgeConfig: { token: string } | undefined;
+
+type Binding = (text: string) => Promise<string>;
+
+(() => {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const binding = scope[BRIDGE_BINDING_NAME];
+  try {
+    delete scope[BRIDGE_BINDING_NAME];
+  } catch {
+    // not deletable here: the core still knows every caller's frame
+  }
+  if (window.top !== window || typeof binding !== 'function') return;
+  const token = typeof tavrelBridgeConfig === 'object' && tavrelBridgeConfig ? tavrelBridgeConfig.token : '';
+  const call = binding as Binding;
+  const apply = Reflect.apply;
+  const Xhr = XMLHttpRequest;
+  const { open, send, setRequestHeader } = Xhr.prototype;
+  const statusOf = Object.getOwnPropertyDescriptor(Xhr.prototype, 'status')!.get!;
+  const textOf = Object.getOwnPropertyDescriptor(Xhr.prototype, 'responseText')!.get!;
+
+  const transport: BridgeTransport = {
+    send(channel, args) {
+      apply(call, undefined, [encodePayload({ kind: 'send', channel, args })]).catch(() => undefined);
+    },
+    sendSync(channel, args) {
+      const body = encodePayload({ channel, args });
+      try {
+        const request = new Xhr();
+        apply(open, request, ['POST', BRIDGE_SYNC_PATH, false]);
+        apply(setRequestHeader, request, [BRIDGE_TOKEN_HEADER, token]);
+        apply(send, request, [body]);
+        if (apply(statusOf, request, []) !== 200) return null;
+        return decodePayload(apply(textOf, request, []) as string);
+      } catch {
+        return null;
+      }
+    },
+    invoke(channel, args) {
+      let text: string;
+      try {
+        text = encodePayload({ kind: 'invoke', channel, args });
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return apply(call, undefined, [text]).then((answer: string) => {
+        const reply = decodePayload(answer) as { ok: boolean; value?: unknown; message?: string };
+        if (reply && reply.ok) return reply.value;
+        throw new Error(reply && typeof reply.message === 'string' ? reply.message : 'Unavailable');
+      });
+    },
+  };
+
+  const drops = createDropPathBook();
+  const core = createBridgeCore(transport, drops.lookup);
+
+  const dispatcher = (given: unknown, text: unknown) => {
+    if (given !== token || typeof text !== 'string') return;
+    const message = decodePayload(text) as {
+      kind?: string;
+      channel?: unknown;
+      args?: unknown;
+      entries?: unknown;
+    };
+    if (message.kind === 'event' && typeof message.channel === 'string' && Array.isArray(message.args)) {
+      core.dispatch(message.channel, message.args);
+    } else if (message.kind === 'drop-paths') {
+      drops.record(message.entries);
+    }
+  };
+
+  const fixed = { enumerable: false, writable: false, configurable: false } as const;
+  Object.defineProperty(scope, BRIDGE_DISPATCH_NAME, { ...fixed, value: Object.freeze(dispatcher) });
+  Object.defineProperty(scope, 'bridgeEntry', { ...fixed, value: Object.freeze(core.entry) });
+})();
