@@ -1,11 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The development server's refresh preamble is an inline script; only there does the page policy allow it.
+const devPagePolicy: Plugin = {
+  name: 'tavrel-dev-page-policy',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
+};
 
 // The one page of the interface; every app window loads it with its `view` query.
 export default defineConfig({
   root: 'ui',
   base: './',
-  plugins: [react()],
+  plugins: [react(), devPagePolicy],
   publicDir: false,
   build: {
     outDir: '../build/ui',

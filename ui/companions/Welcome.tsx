@@ -1,0 +1,4 @@
+/** The welcome tour view: an empty element until the view itself is built. */
+export function WelcomeTour() {
+  return <div data-view="welcome" />;
+}
