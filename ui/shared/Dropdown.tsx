@@ -91,9 +91,14 @@ export function Dropdown({ value, options, label, onChange, onCreate, createLabe
       { width: window.innerWidth, height: window.innerHeight },
     );
     setMenu({ ...place, theme: themed.getAttribute('data-theme') ?? undefined });
+  }, [open, creating]);
+
+  // Once placed (and visible), the name field or the list takes the keyboard focus.
+  useLayoutEffect(() => {
+    if (!open || !menu) return;
     if (creating) inputRef.current?.focus({ preventScroll: true });
     else listRef.current?.focus({ preventScroll: true });
-  }, [open, creating]);
+  }, [open, creating, menu]);
 
   // Keep the active entry in view within the menu.
   useLayoutEffect(() => {
