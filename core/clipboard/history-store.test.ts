@@ -267,11 +267,11 @@ describe('an interrupted write leaves the old history readable', () => {
 
   it('when the temporary file is cut off halfway', () => {
     interrupted({
-      writeFileSync: (target, data) => {
-        const bytes = Buffer.from(data as Buffer);
-        fs.writeFileSync(target, bytes.subarray(0, bytes.length >> 1));
+      writeSync: ((fd: number, bytes: Buffer, offset: number, length: number) => {
+        if (length <= 4) return fs.writeSync(fd, bytes, offset, length);
+        fs.writeSync(fd, bytes, offset, length >> 1);
         throw new Error('killed');
-      },
+      }) as typeof fs.writeSync,
     });
   });
 

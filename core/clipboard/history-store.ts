@@ -43,7 +43,7 @@ export interface HistoryStore {
 export type HistoryFs = Pick<
   typeof fs,
   | 'readFileSync'
-  | 'writeFileSync'
+  | 'writeSync'
   | 'renameSync'
   | 'statSync'
   | 'copyFileSync'
@@ -53,6 +53,7 @@ export type HistoryFs = Pick<
   | 'existsSync'
   | 'openSync'
   | 'fsyncSync'
+  | 'fdatasyncSync'
   | 'closeSync'
 >;
 
@@ -181,8 +182,7 @@ export function createHistoryStore(deps: HistoryStoreDeps): HistoryStore {
         const bytes = io.readFileSync(copy);
         if (isEncrypted(bytes)) continue;
         const stat = io.statSync(copy);
-        const sealed = Buffer.concat([ENCRYPTED_PREFIX, crypto.encrypt(bytes.toString('utf8'))]);
-        io.writeFileSync(next, sealed, { mode: 0o600, flush: true });
+        writeWhole(io, next, [ENCRYPTED_PREFIX, crypto.encrypt(bytes.toString('utf8'))]);
         io.utimesSync(next, stat.atime, stat.mtime);
         io.renameSync(next, copy);
       } catch {
@@ -205,12 +205,11 @@ export function createHistoryStore(deps: HistoryStoreDeps): HistoryStore {
     if (locked) return false;
     const json = JSON.stringify(items);
     const encrypted = crypto.available();
-    const body = encrypted
-      ? Buffer.concat([ENCRYPTED_PREFIX, crypto.encrypt(json)])
-      : Buffer.from(json, 'utf8');
+    // Kept as two parts: joining megabytes only to add four bytes costs a copy of the whole file.
+    const parts = encrypted ? [ENCRYPTED_PREFIX, crypto.encrypt(json)] : [Buffer.from(json, 'utf8')];
     try {
       // Flushed before the rename, so a crash leaves the old file or the whole new one, never an empty one.
-      io.writeFileSync(temp, body, { mode: 0o600, flush: true });
+      writeWhole(io, temp, parts);
       keepBackup();
       io.renameSync(temp, file);
     } catch (error) {
@@ -231,6 +230,20 @@ function isEncrypted(bytes: Buffer): boolean {
     bytes.length >= ENCRYPTED_PREFIX.length &&
     bytes.subarray(0, ENCRYPTED_PREFIX.length).equals(ENCRYPTED_PREFIX)
   );
+}
+
+/** Writes the parts to a new private file (replacing it) and flushes it to the disk. */
+function writeWhole(io: HistoryFs, target: string, parts: readonly Buffer[]): void {
+  const fd = io.openSync(target, 'w', 0o600);
+  try {
+    for (const part of parts) {
+      for (let done = 0; done < part.length;) done += io.writeSync(fd, part, done, part.length - done);
+    }
+    // The data and the size are what a reader needs; the file's times can wait.
+    io.fdatasyncSync(fd);
+  } finally {
+    io.closeSync(fd);
+  }
 }
 
 function syncFolder(io: HistoryFs, dir: string): void {

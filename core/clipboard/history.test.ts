@@ -137,10 +137,10 @@ describe('saving', () => {
   it('retries a failed write on the back-off until the clips are written', () => {
     let failures = 3;
     const io: Partial<HistoryFs> = {
-      writeFileSync: (...args: Parameters<typeof fs.writeFileSync>) => {
-        if (String(args[0]).endsWith('history.json.tmp') && failures-- > 0) throw new Error('disk busy');
-        fs.writeFileSync(...args);
-      },
+      openSync: ((target: string, ...rest: [string, number]) => {
+        if (String(target).endsWith('history.json.tmp') && failures-- > 0) throw new Error('disk busy');
+        return fs.openSync(target, ...rest);
+      }) as typeof fs.openSync,
     };
     const { clock, history, writes, onDisk } = setup({ io });
     history.getHistory();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Clock, TimerHandle } from '../platform/clock.js';
 import type { ChannelEvent } from '../platform/message-channel.js';
+import type { ChannelRegistrar } from '../shell/channels.js';
 import { readAliases, applyAliases, resolve } from './collections.js';
 import { capHistory, carryKeptState, isKept } from './history-cap.js';
 import type { HistoryStore } from './history-store.js';
@@ -363,9 +364,7 @@ export function historyChannelHandlers(
 
 /** Registers the history's request with the trusted layer. */
 export function registerHistoryChannels(
-  registrar: {
-    on(channel: 'get-history', listener: (event: ChannelEvent, ...args: unknown[]) => void): void;
-  },
+  registrar: Pick<ChannelRegistrar, 'on'>,
   history: Pick<History, 'getHistory' | 'refreshAntigravityHistoryIcons'>,
 ): void {
   registrar.on('get-history', historyChannelHandlers(history)['get-history']);

@@ -9,6 +9,7 @@ const KEY_BYTES = 32;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 const HEADER = Buffer.from([VERSION]);
+const CHUNK_BYTES = 256 * 1024;
 
 export interface DesktopEncryptionOptions {
   /** The key file: 32 random bytes, readable by this user only. Created on first use. */
@@ -114,11 +115,23 @@ export function createDesktopEncryption(options: DesktopEncryptionOptions): User
       }
     },
     encryptString(text) {
+      // One buffer for the whole message, encrypted in place chunk by chunk: a history is megabytes, and
+      // each extra full-size buffer costs more than the cipher itself.
+      const size = Buffer.byteLength(text, 'utf8');
+      const start = 1 + IV_BYTES;
+      const out = Buffer.allocUnsafe(start + size + TAG_BYTES);
+      out[0] = VERSION;
       const iv = crypto.randomBytes(IV_BYTES);
+      iv.copy(out, 1);
+      out.write(text, start, 'utf8');
       const cipher = crypto.createCipheriv('aes-256-gcm', loadKey(), iv);
       cipher.setAAD(HEADER);
-      const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-      return Buffer.concat([HEADER, iv, body, cipher.getAuthTag()]);
+      for (let at = start; at < start + size; at += CHUNK_BYTES) {
+        cipher.update(out.subarray(at, Math.min(start + size, at + CHUNK_BYTES))).copy(out, at);
+      }
+      cipher.final();
+      cipher.getAuthTag().copy(out, start + size);
+      return out;
     },
     decryptString(bytes) {
       if (bytes.length < 1 + IV_BYTES + TAG_BYTES || bytes[0] !== VERSION) {
