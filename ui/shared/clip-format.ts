@@ -117,7 +117,7 @@ export function groupClipsByDay<T extends Pick<HistoryItem, 'timestamp'>>(
   return groups;
 }
 
-/** A clip's age: "Just now", "5m ago", "3h ago", "2d ago", then a short local date. */
+/** A clip's age: "Just now", "5m ago", "3h ago", "2d ago", then a short local date; "" for an unreadable time. */
 export function formatRelativeAge(timestamp: unknown, now: number = Date.now()): string {
   const t = Date.parse(text(timestamp));
   if (!Number.isFinite(t)) return '';
