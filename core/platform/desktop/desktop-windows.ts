@@ -386,6 +386,14 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
         height: Math.max(1, Math.round(b.height + this.insets.height)),
       },
     });
+    // Chromium will not make a window narrower than its own minimum (about 500 px); the page is laid out
+    // at the window's bounds all the same.
+    await target.session.send('Emulation.setDeviceMetricsOverride', {
+      width: Math.max(1, Math.round(b.width)),
+      height: Math.max(1, Math.round(b.height)),
+      deviceScaleFactor: 0,
+      mobile: false,
+    });
   }
 
   private async applyWindowState(
