@@ -54,6 +54,16 @@ describe('cleanName and resolve', () => {
     expect(lookups.collectionAlias('Snippets')).toBeUndefined();
   });
 
+  it('getClipCollection maps the shared classifier result through the renames', () => {
+    const plain = createCollectionAliases({ readConfig: () => ({}) });
+    const automatic = plain.getClipCollection({ type: 'link', content: 'https://example.com/page' });
+    expect(automatic).toBeTruthy();
+    const renamed = createCollectionAliases({
+      readConfig: () => ({ collectionAliases: { [automatic!]: 'Mine' } }),
+    });
+    expect(renamed.getClipCollection({ type: 'link', content: 'https://example.com/page' })).toBe('Mine');
+  });
+
   it('ignores an aliases value that is not an object of names', () => {
     expect(readAliases({ collectionAliases: ['a'] })).toEqual({});
     expect(readAliases({ collectionAliases: { A: 'B', C: 3 } })).toEqual({ A: 'B' });

@@ -1,3 +1,4 @@
+import { classifyClipCollection } from './collection-classifier.js';
 import type { CollectionAliases, HistoryItem } from './history-types.js';
 
 /** Longest collection name, in characters. */
@@ -85,8 +86,8 @@ export function applyAliases(
 export interface CollectionAliasDeps {
   /** The configuration, read from disk at each call. */
   readConfig: () => unknown;
-  /** The automatic collection of a clip, before the user's renames. */
-  classifyClipCollection: (clip: Partial<HistoryItem>) => string;
+  /** The automatic collection of a clip, before the user's renames (the shared classifier unless given). */
+  classifyClipCollection?: (clip: Partial<HistoryItem>) => string;
 }
 
 /** The alias lookups the clip builders use, reading the configuration at each call. */
@@ -97,9 +98,10 @@ export function createCollectionAliases(deps: CollectionAliasDeps): {
 } {
   const aliases = (): CollectionAliases => readAliases(deps.readConfig());
   const collectionAlias = (name: string): string | undefined => resolve(aliases(), name);
+  const classify = deps.classifyClipCollection ?? classifyClipCollection;
   return {
     collectionAlias,
-    getClipCollection: (clip) => collectionAlias(deps.classifyClipCollection(clip)),
+    getClipCollection: (clip) => collectionAlias(classify(clip)),
     aliases,
   };
 }
