@@ -32,8 +32,9 @@ export const SECRET_PATTERNS: readonly RegExp[] = [
   new RegExp(`${W}(?:AKIA|ASIA)[A-Z0-9]{16}(?![A-Za-z0-9_])`),
   // Slack tokens: bot, app (workspace and app-level), user, refresh (and rotating), legacy.
   new RegExp(`${W}(?:xox[baprse]|xapp)-[A-Za-z0-9-]{10}`),
-  // JSON Web Tokens: three Base64url runs, the first opening with the encoded '{"'.
-  new RegExp(`${W}eyJ[A-Za-z0-9_-]*\\.[A-Za-z0-9_-]+\\.[A-Za-z0-9_-]+`),
+  // JSON Web Tokens: three Base64url runs, the first opening with the encoded '{"'. The first run
+  // stops before a later "-eyJ", where the next try starts, so no stretch is scanned twice.
+  new RegExp(`${W}eyJ(?:[A-Za-z0-9_]|-(?!eyJ))*\\.[A-Za-z0-9_-]+\\.[A-Za-z0-9_-]+`),
   // Resend API keys.
   new RegExp(`${W}re_[A-Za-z0-9]{8,}_[A-Za-z0-9]{16}`),
   // Dodo Payments API keys, live or test.
