@@ -3,11 +3,15 @@ import type { Clock } from './clock.js';
 import type { ClipboardPlatform } from './clipboard.js';
 import type { DialogPlatform } from './dialogs.js';
 import type { UserEncryption } from './encryption.js';
+import type { GlobalShortcutPlatform } from './global-shortcuts.js';
+import type { MenuPlatform } from './menus.js';
 import type { MessageChannel } from './message-channel.js';
+import type { NativeThemePlatform } from './native-theme.js';
 import type { PowerPlatform } from './power.js';
 import type { ProcessPlatform } from './processes.js';
 import type { ScreenPlatform } from './screen.js';
 import type { ShellPlatform } from './shell.js';
+import type { TrayPlatform } from './tray.js';
 import type { WindowFactory } from './windows.js';
 
 export type * from './app.js';
@@ -15,11 +19,15 @@ export type * from './clock.js';
 export type * from './clipboard.js';
 export type * from './dialogs.js';
 export type * from './encryption.js';
+export type * from './global-shortcuts.js';
+export type * from './menus.js';
 export type * from './message-channel.js';
+export type * from './native-theme.js';
 export type * from './power.js';
 export type * from './processes.js';
 export type * from './screen.js';
 export type * from './shell.js';
+export type * from './tray.js';
 export type * from './windows.js';
 
 /** Every platform facility the core reaches, chosen once by the composition root. Later facilities join here. */
@@ -35,4 +43,8 @@ export interface Platform {
   processes: ProcessPlatform;
   dialogs: DialogPlatform;
   shell: ShellPlatform;
+  globalShortcuts: GlobalShortcutPlatform;
+  tray: TrayPlatform;
+  menus: MenuPlatform;
+  nativeTheme: NativeThemePlatform;
 }

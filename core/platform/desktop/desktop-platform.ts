@@ -16,6 +16,14 @@ import { createDesktopDialogs } from './dialogs.js';
 import { createDesktopEncryption, desktopKeyFile } from './encryption.js';
 import { createDesktopProcesses } from './processes.js';
 import { createDesktopShell } from './shell.js';
+import {
+  createDesktopGlobalShortcuts,
+  heldShortcutsFromEnv,
+  type DesktopGlobalShortcuts,
+} from './global-shortcuts.js';
+import { DesktopMenus } from './menus.js';
+import { StandInNativeTheme } from './native-theme.js';
+import { DesktopTray } from './tray.js';
 
 export interface DesktopPlatformOptions {
   env?: Readonly<Record<string, string | undefined>>;
@@ -41,6 +49,9 @@ export interface DesktopPlatform extends Platform {
   windows: DesktopWindowFactory;
   channel: DesktopChannel;
   screen: DesktopScreen;
+  globalShortcuts: DesktopGlobalShortcuts;
+  tray: DesktopTray;
+  menus: DesktopMenus;
   /** Resolves once Chromium is up. */
   engine(): Promise<ChromiumEngine>;
   /** Resolves with the exit code once the run has ended (browser closed, lock given back). */
@@ -181,6 +192,10 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     processes: createDesktopProcesses(),
     dialogs: createDesktopDialogs(),
     shell: createDesktopShell(),
+    globalShortcuts: createDesktopGlobalShortcuts({ heldElsewhere: heldShortcutsFromEnv(env) }),
+    tray: new DesktopTray(),
+    menus: new DesktopMenus(),
+    nativeTheme: new StandInNativeTheme(),
     engine: () => engineReady,
     ended,
   };

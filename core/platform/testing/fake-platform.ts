@@ -5,10 +5,14 @@ import { FakeClipboard } from './fake-clipboard.js';
 import { FakeClock } from './fake-clock.js';
 import { FakeDialogs } from './fake-dialogs.js';
 import { FakeEncryption } from './fake-encryption.js';
+import { FakeGlobalShortcuts } from './fake-global-shortcuts.js';
+import { FakeMenus } from './fake-menus.js';
+import { FakeNativeTheme } from './fake-native-theme.js';
 import { FakePower } from './fake-power.js';
 import { FakeProcesses } from './fake-processes.js';
 import { FakeScreen } from './fake-screen.js';
 import { FakeShell } from './fake-shell.js';
+import { FakeTray } from './fake-tray.js';
 import { FakeWindowFactory } from './fake-windows.js';
 
 /** Every facility as an in-memory fake, typed so tests can drive and inspect each one. */
@@ -24,6 +28,10 @@ export interface FakePlatform extends Platform {
   processes: FakeProcesses;
   dialogs: FakeDialogs;
   shell: FakeShell;
+  globalShortcuts: FakeGlobalShortcuts;
+  tray: FakeTray;
+  menus: FakeMenus;
+  nativeTheme: FakeNativeTheme;
 }
 
 export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
@@ -47,5 +55,9 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     processes: new FakeProcesses(),
     dialogs: new FakeDialogs(),
     shell: new FakeShell(),
+    globalShortcuts: new FakeGlobalShortcuts(),
+    tray: new FakeTray(),
+    menus: new FakeMenus(),
+    nativeTheme: new FakeNativeTheme(),
   };
 }
