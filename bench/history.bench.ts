@@ -78,7 +78,8 @@ const store = createHistoryStore({
 });
 const history = makeHistory();
 
-function timeOnce(label: string, fn: () => void, rounds = 20): void {
+function timeRounds(label: string, fn: () => void, rounds = 20): void {
+  for (let i = 0; i < 5; i++) fn();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
@@ -95,8 +96,8 @@ function timeOnce(label: string, fn: () => void, rounds = 20): void {
 store.write(history);
 const size = fs.statSync(path.join(dir, 'history.json')).size;
 console.log(`full history: ${history.length} clips, file ${(size / 1024 / 1024).toFixed(2)} MB (encrypted)`);
-timeOnce('save', () => store.write(history));
-timeOnce('load', () => {
+timeRounds('save', () => store.write(history));
+timeRounds('load', () => {
   if (store.read().items?.length !== history.length) throw new Error('the history did not come back whole');
 });
 
