@@ -115,6 +115,7 @@ export interface AppWindow extends Subscribable<WindowEvents> {
   setIcon(path: string): void;
   removeMenu(): void;
   setTitleBarOverlay(overlay: TitleBarOverlay): void;
+  setBackgroundColor(color: string): void;
   /** Emits the window's own named event ("custom"). */
   emitCustom(name: string, data?: unknown): void;
   /** Native handle of the window for helper programs (a number here). */

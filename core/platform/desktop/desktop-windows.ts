@@ -603,6 +603,10 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
     this.st.titleBarOverlay = { ...overlay };
   }
 
+  setBackgroundColor(color: string): void {
+    this.st.backgroundColor = color;
+  }
+
   emitCustom(name: string, data?: unknown): void {
     this.emit('custom', name, data);
   }

@@ -313,6 +313,10 @@ export class FakeWindow extends Emitter<WindowEvents> implements AppWindow {
     this.st.titleBarOverlay = { ...overlay };
   }
 
+  setBackgroundColor(color: string): void {
+    this.st.backgroundColor = color;
+  }
+
   emitCustom(name: string, data?: unknown): void {
     this.emit('custom', name, data);
   }
