@@ -18,17 +18,14 @@ export const MAX_LINK_TITLE_LENGTH = 160;
 const FRAGMENT_START = /<!--StartFragment-->/i;
 const FRAGMENT_END = /<!--EndFragment-->/gi;
 const HEADER_LINE = /^(?:Version|StartHTML|EndHTML|StartFragment|EndFragment|SourceURL):.*$/gim;
-const RAW_TEXT_OPEN = /<(script|style)\b/gi;
 const LINE_BREAK_TAG = /<br\s*\/?>/gi;
 const BLOCK_CLOSE_TAG = /<\/(?:p|div|li|tr|h[1-6])\s*>/gi;
 const ANY_TAG = /<[^>]*>/g;
-const SPACE_RUN = /[ \t]+/g;
+// Runs of two or more, or a tab: a lone space is already what the collapse would give.
+const SPACE_RUN = /[ \t]{2,}|\t/g;
 // Each line break has exactly one reading (CR LF, LF, or a lone CR), so the run never backtracks.
 const LINE_BREAK_RUN = /(?:\r\n|\n|\r(?!\n)){3,}/g;
 const SOURCE_URL = /SourceURL\s*:\s*(\S+)/i;
-const IMG_TAG = /^<img\b/i;
-const A_TAG = /^<a\b/i;
-const A_CLOSE = /^<\/a\s*>$/i;
 const SRC_ATTRIBUTE = /(?:^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
 const HREF_ATTRIBUTE = /(?:^|\s)href\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
 
@@ -40,27 +37,37 @@ function keepFragment(html: string): string {
   return end ? html.slice(start.index + start[0].length, end.index) : html;
 }
 
+const RAW_TEXT_OPENERS: Record<string, RegExp> = {
+  'script|style': /<(script|style)\b/gi,
+  script: /<(script)\b/gi,
+  style: /<(style)\b/gi,
+};
+
 /** Replaces each script and style element, opening tag to closing tag, by one space. */
 function removeRawTextElements(html: string): string {
   const closers: Record<string, RegExp> = { script: /<\/script\s*>/gi, style: /<\/style\s*>/gi };
-  const unclosed = new Set<string>();
+  let kinds = ['script', 'style'];
+  let opener = RAW_TEXT_OPENERS[kinds.join('|')]!;
+  opener.lastIndex = 0;
   let out = '';
   let pos = 0;
-  RAW_TEXT_OPEN.lastIndex = 0;
-  for (let open = RAW_TEXT_OPEN.exec(html); open; open = RAW_TEXT_OPEN.exec(html)) {
+  for (let open = opener.exec(html); open; open = opener.exec(html)) {
     const kind = open[1]!.toLowerCase();
-    // Without a closing tag after this opening, no later opening of the same kind has one either.
-    if (unclosed.has(kind)) continue;
     const closer = closers[kind]!;
     closer.lastIndex = open.index + open[0].length;
     const close = closer.exec(html);
     if (!close) {
-      unclosed.add(kind);
+      // Without a closing tag after this opening, no later opening of this kind has one: look for the others only.
+      kinds = kinds.filter((k) => k !== kind);
+      if (!kinds.length) break;
+      const from = opener.lastIndex;
+      opener = RAW_TEXT_OPENERS[kinds.join('|')]!;
+      opener.lastIndex = from;
       continue;
     }
     out += html.slice(pos, open.index) + ' ';
     pos = close.index + close[0].length;
-    RAW_TEXT_OPEN.lastIndex = pos;
+    opener.lastIndex = pos;
   }
   return out + html.slice(pos);
 }
@@ -85,29 +92,52 @@ export function stripHtmlToClipboardText(value: unknown): string {
   return decodeHtmlEntities(html.trim());
 }
 
-interface Tag {
-  start: number;
-  end: number;
-  text: string;
+const IMG_OPEN = /<img\b/gi;
+const A_OPEN = /<a\b/gi;
+const A_CLOSE = /<\/a\s*>/gi;
+
+/** The attribute text of the tag opened at `open` (up to the next ">"), or null when the tag never closes. */
+function tagAttributes(html: string, open: RegExpExecArray): { text: string; end: number } | null {
+  const close = html.indexOf('>', open.index + open[0].length);
+  return close < 0 ? null : { text: html.slice(open.index + open[0].length, close), end: close + 1 };
 }
 
-/** The tags of an HTML text in order: each "<" up to the next ">", visited once. */
-function* tagsOf(html: string): Generator<Tag> {
-  let pos = 0;
-  for (;;) {
-    const start = html.indexOf('<', pos);
-    if (start < 0) return;
-    const close = html.indexOf('>', start + 1);
-    if (close < 0) return;
-    yield { start, end: close + 1, text: html.slice(start, close + 1) };
-    pos = close + 1;
-  }
-}
-
-function quotedAttribute(tag: string, pattern: RegExp): string | null {
-  const match = pattern.exec(tag.slice(1, -1));
+function quotedAttribute(attributes: string, pattern: RegExp): string | null {
+  const match = pattern.exec(attributes);
   if (!match) return null;
   return match[1] ?? match[2] ?? '';
+}
+
+/** The src of the first img tag that has a quoted one. */
+function firstImageSource(html: string): string | null {
+  IMG_OPEN.lastIndex = 0;
+  for (let open = IMG_OPEN.exec(html); open; open = IMG_OPEN.exec(html)) {
+    const tag = tagAttributes(html, open);
+    // Without a ">" after this tag, no later tag closes either.
+    if (!tag) return null;
+    const src = quotedAttribute(tag.text, SRC_ATTRIBUTE);
+    if (src !== null) return src;
+    IMG_OPEN.lastIndex = tag.end;
+  }
+  return null;
+}
+
+/** The first a tag with a quoted href and a closing tag: its href and inner HTML. */
+function firstLink(html: string): { href: string; inner: string } | null {
+  A_OPEN.lastIndex = 0;
+  for (let open = A_OPEN.exec(html); open; open = A_OPEN.exec(html)) {
+    const tag = tagAttributes(html, open);
+    if (!tag) return null;
+    const href = quotedAttribute(tag.text, HREF_ATTRIBUTE);
+    if (href !== null) {
+      // Without a closing tag after the first such link, no later link has one either.
+      A_CLOSE.lastIndex = tag.end;
+      const close = A_CLOSE.exec(html);
+      return close ? { href, inner: html.slice(tag.end, close.index) } : null;
+    }
+    A_OPEN.lastIndex = tag.end;
+  }
+  return null;
 }
 
 /** The first `max` characters of a text, never splitting a surrogate pair. */
@@ -129,28 +159,12 @@ export function extractClipboardHtmlMetadata(value: unknown): ClipboardHtmlMetad
   const result: ClipboardHtmlMetadata = { htmlText: '', linkUrl: '', imageUrl: '', title: '', sourceUrl: '' };
   if (!html.trim()) return result;
 
-  let imageSeen = false;
-  let openLink: { end: number; href: string } | null = null;
-  let link: { href: string; inner: string } | null = null;
-  for (const tag of tagsOf(html)) {
-    if (!imageSeen && IMG_TAG.test(tag.text)) {
-      const src = quotedAttribute(tag.text, SRC_ATTRIBUTE);
-      if (src !== null) {
-        imageSeen = true;
-        const address = decodeHtmlEntities(src).trim();
-        if (isSafeRemoteUrl(address)) result.imageUrl = address;
-      }
-    }
-    if (!link) {
-      if (openLink && A_CLOSE.test(tag.text)) {
-        link = { href: openLink.href, inner: html.slice(openLink.end, tag.start) };
-      } else if (!openLink && A_TAG.test(tag.text)) {
-        const href = quotedAttribute(tag.text, HREF_ATTRIBUTE);
-        if (href !== null) openLink = { end: tag.end, href };
-      }
-    }
-    if (imageSeen && link) break;
+  const src = firstImageSource(html);
+  if (src !== null) {
+    const address = decodeHtmlEntities(src).trim();
+    if (isSafeRemoteUrl(address)) result.imageUrl = address;
   }
+  const link = firstLink(html);
 
   let taggedLink = '';
   if (link) {

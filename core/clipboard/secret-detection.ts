@@ -77,43 +77,61 @@ export const SECRET_PATTERNS: readonly RegExp[] = [
 // Four groups of four digits split by hyphens or spaces, or sixteen digits in a row, as a whole word.
 const CARD_NUMBER = /\b(?:\d{4}[- ]){3}\d{4}\b|\b\d{16}\b/g;
 
-/** The checksum every payment card number carries (Luhn). */
-export function passesLuhn(digits: string): boolean {
+/** The checksum every payment card number carries (Luhn); hyphens and spaces between digits are skipped. */
+export function passesLuhn(number: string): boolean {
   let sum = 0;
-  for (let i = digits.length - 1, double = false; i >= 0; i -= 1, double = !double) {
-    let digit = digits.charCodeAt(i) - 48;
-    if (double) {
+  let count = 0;
+  for (let i = number.length - 1; i >= 0; i -= 1) {
+    let digit = number.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) continue;
+    if (count % 2 === 1) {
       digit *= 2;
       if (digit > 9) digit -= 9;
     }
     sum += digit;
+    count += 1;
   }
-  return digits.length > 0 && sum % 10 === 0;
+  return count > 0 && sum % 10 === 0;
 }
 
 function hasCardNumber(text: string): boolean {
   CARD_NUMBER.lastIndex = 0;
   for (let match = CARD_NUMBER.exec(text); match; match = CARD_NUMBER.exec(text)) {
-    if (passesLuhn(match[0].replace(/[- ]/g, ''))) return true;
+    if (passesLuhn(match[0])) return true;
     // Try again one character on, so a number that overlaps a rejected one is still seen (each try is bounded).
     CARD_NUMBER.lastIndex = match.index + 1;
   }
   return false;
 }
 
-const TOKEN_RUN = /[A-Za-z0-9_=.-]+/g;
 const JWT_START = /(?:^|[^A-Za-z0-9_])eyJ/;
 const WORD_CHARACTER = /[A-Za-z0-9_]/;
 
+function isTokenCharacter(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) || // 0-9
+    (code >= 0x41 && code <= 0x5a) || // A-Z
+    (code >= 0x61 && code <= 0x7a) || // a-z
+    code === 0x5f || // _
+    code === 0x3d || // =
+    code === 0x2e || // .
+    code === 0x2d // -
+  );
+}
+
 /**
  * A JSON Web Token as a whole word: three dot-joined segments of letters, digits, "-", "_" and "=", the first
- * beginning with "eyJ" (the start of every encoded JSON header). Walks each run of token characters once.
+ * beginning with "eyJ" (the start of every encoded JSON header). Each run of token characters that holds
+ * "eyJ" is looked at once, so the check stays linear.
  */
 function hasJsonWebToken(text: string): boolean {
-  TOKEN_RUN.lastIndex = 0;
-  for (let run = TOKEN_RUN.exec(text); run; run = TOKEN_RUN.exec(text)) {
-    if (!run[0].includes('eyJ')) continue;
-    const segments = run[0].split('.');
+  let runEnd = 0;
+  for (let at = text.indexOf('eyJ'); at >= 0; at = text.indexOf('eyJ', Math.max(at + 1, runEnd))) {
+    let start = at;
+    while (start > runEnd && isTokenCharacter(text.charCodeAt(start - 1))) start -= 1;
+    runEnd = at + 3;
+    while (runEnd < text.length && isTokenCharacter(text.charCodeAt(runEnd))) runEnd += 1;
+    const segments = text.slice(start, runEnd).split('.');
     for (let i = 0; i + 2 < segments.length; i += 1) {
       if (
         JWT_START.test(segments[i]!) &&

@@ -38,18 +38,16 @@ export const NAMED_HTML_ENTITIES: Readonly<Record<string, string>> = Object.free
 });
 
 // Bodies are bounded (at most 16 characters), so the scan stays linear on hostile text.
-const REFERENCE = /&(#[xX][0-9a-fA-F]{1,6}|#[0-9]{1,7}|[A-Za-z][A-Za-z0-9]{1,15});/g;
+const REFERENCE = /&(?:#[xX][0-9a-fA-F]{1,6}|#[0-9]{1,7}|[A-Za-z][A-Za-z0-9]{1,15});/g;
+const NAMED = new Map(Object.entries(NAMED_HTML_ENTITIES));
 
-function decodeReference(whole: string, body: string): string {
-  if (body.charCodeAt(0) !== 0x23 /* # */) {
-    return Object.prototype.hasOwnProperty.call(NAMED_HTML_ENTITIES, body)
-      ? NAMED_HTML_ENTITIES[body]!
-      : whole;
-  }
-  const hex = body[1] === 'x' || body[1] === 'X';
-  const code = hex ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-  if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff))
-    return whole;
+/** The character of one matched reference, or undefined when it stays as written. */
+function decodeReference(reference: string): string | undefined {
+  if (reference.charCodeAt(1) !== 0x23 /* # */) return NAMED.get(reference.slice(1, -1));
+  const x = reference.charCodeAt(2);
+  const hex = x === 0x78 || x === 0x58; /* x or X */
+  const code = hex ? parseInt(reference.slice(3, -1), 16) : parseInt(reference.slice(2, -1), 10);
+  if (code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return undefined;
   return String.fromCodePoint(code);
 }
 
@@ -57,5 +55,15 @@ function decodeReference(whole: string, body: string): string {
 export function decodeHtmlEntities(value: unknown): string {
   const text = value == null ? '' : String(value);
   if (!text.includes('&')) return text;
-  return text.replace(REFERENCE, decodeReference);
+  // A plain exec loop: a replace callback costs several times more on texts full of references.
+  let out = '';
+  let pos = 0;
+  REFERENCE.lastIndex = 0;
+  for (let match = REFERENCE.exec(text); match; match = REFERENCE.exec(text)) {
+    const character = decodeReference(match[0]);
+    if (character === undefined) continue;
+    out += text.slice(pos, match.index) + character;
+    pos = REFERENCE.lastIndex;
+  }
+  return pos === 0 ? text : out + text.slice(pos);
 }
