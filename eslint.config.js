@@ -48,7 +48,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/core/**', '!**/core/shared/**'],
+              regex: '(^|/)core/(?!shared/)',
               allowTypeImports: true,
               message: 'Views import from the core only with `import type` (pure modules: core/shared).',
             },

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- core/shared is pure and meant for both sides
 import { allowed, BRIDGE_MODULE_NAME } from '../../core/shared/bridge-allow-list';
 import {
   APP_DROP_FAILED,

@@ -2,7 +2,6 @@
 // record, the openers and the drop functions. The bridge script gives it the page's transport.
 
 // core/shared is pure and meant for both sides; the lint rule's exception does not match relative paths.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { BRIDGE_MODULE_NAME, permits } from '../../core/shared/bridge-allow-list';
 import type { BridgeEntry, BridgeIpc, BridgeListener, BridgeShell, UiBridge } from './bridge-types';
 

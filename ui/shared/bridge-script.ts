@@ -2,7 +2,6 @@
 // It takes the engine's binding off the global scope in every frame, and only in the main frame hands out
 // `bridgeEntry` and installs the one dispatcher of pushed events. Its transport stays in this closure.
 
-/* eslint-disable @typescript-eslint/no-restricted-imports -- core/shared is pure and meant for both sides */
 import {
   BRIDGE_BINDING_NAME,
   BRIDGE_DISPATCH_NAME,
@@ -11,7 +10,6 @@ import {
   decodePayload,
   encodePayload,
 } from '../../core/shared/bridge-codec';
-/* eslint-enable @typescript-eslint/no-restricted-imports */
 import { createBridgeCore, type BridgeTransport } from './bridge-core';
 import { createDropPathBook } from './bridge-drop-paths';
 

@@ -1,7 +1,6 @@
 // The one module through which views reach the UI bridge. It takes the bridge once, when it loads;
 // outside the app (no entry point) `bridge` is null and each view does without it.
 
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- core/shared is pure and meant for both sides
 import { BRIDGE_MODULE_NAME } from '../../core/shared/bridge-allow-list';
 import type { BridgeEntry, UiBridge } from './bridge-types';
 

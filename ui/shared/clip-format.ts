@@ -4,7 +4,6 @@ import { isSvgCode, guessCodeLanguage } from './clip-code';
 import { normalizeColor } from './clip-color';
 
 // core/shared is pure and meant for both sides; the lint rule's exception does not match relative paths.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 export { decodeHtmlEntities } from '../../core/shared/decode-html-entities';
 export { searchClips } from './clip-search';
 export { normalizeColor, parseColorFormats, type ColorFormats } from './clip-color';
