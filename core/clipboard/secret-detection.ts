@@ -1,6 +1,7 @@
 // Whether a text looks like a secret (password, key, token or card number); such copies are never stored.
-// Every pattern has bounded repetition or a repeated class that cannot hold the character that begins the
-// next try, so each runs in one pass; the two checks that need more (JSON Web Tokens, card checksums) are code.
+// Each pattern runs in one pass on hostile text: its repetition is bounded, or nothing has to follow an
+// unbounded run, or that run cannot reach the next place a match may begin. JSON Web Tokens (whose run can)
+// and card numbers (which need a checksum) are checked in code.
 
 /**
  * Key prefixes of Dodo Payments (live and test). Left empty: the documented prefixes could not be checked here,
