@@ -109,6 +109,8 @@ export interface ChromiumEngineOptions {
   /** Chromium's own sandbox; off only where it cannot run (as root). */
   sandbox: boolean;
   args: string[];
+  /** The browser's environment (its display among it). */
+  env: Readonly<Record<string, string | undefined>>;
   /** Folder of the built page served under the app origin. */
   pageRoot: string;
   /** Whether the loopback development server's origin counts as the app's. */
@@ -157,6 +159,9 @@ export class ChromiumEngine {
       chromiumSandbox: options.sandbox,
       viewport: null,
       args: options.args,
+      env: Object.fromEntries(
+        Object.entries(options.env).filter((e): e is [string, string] => typeof e[1] === 'string'),
+      ),
       // Popups stay blocked; sounds play in headless runs too.
       ignoreDefaultArgs: ['--disable-popup-blocking', '--mute-audio'],
     });

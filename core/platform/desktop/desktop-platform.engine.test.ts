@@ -133,6 +133,26 @@ describe('desktop windows on Chromium', () => {
     expect(platform.windows.all()).toHaveLength(1);
     const pagesNow = (await platform.engine()).context.pages().filter((p) => p.url().includes('popup'));
     expect(pagesNow).toEqual([]);
+
+    // A frame inside the page never reaches another document (the page policy allows no frames).
+    const frameUrl = await page.evaluate(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      document.body.appendChild(frame);
+      frame.contentWindow.location.href = '/framed.html';
+      setTimeout(() => {
+        try {
+          resolve(frame.contentWindow.location.href);
+        } catch {
+          resolve('blocked');
+        }
+      }, 300);
+    })`);
+    expect(['blocked', 'about:blank']).toContain(frameUrl);
+
+    // A document change that asks the network nothing is undone: the core's page comes back.
+    await page.evaluate(`location.href = 'about:blank'`);
+    await until(() => page.url() === before && page.url());
+    await page.waitForSelector('[data-view="picker"]', { state: 'attached', timeout: 5000 });
   });
 });
 

@@ -139,6 +139,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
       headed,
       sandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
       args: chromiumLaunchArgs(app.switches()),
+      env,
       pageRoot: path.join(appFolder, 'build', 'ui'),
       devServer,
       channel,

@@ -370,24 +370,25 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
   }
 
   private async applyBounds(target: EngineTarget): Promise<void> {
-    // Chromium keeps a minimised window's bounds; they are set when it is shown again.
-    if (this.engineRef?.headed && (!this.st.visible || this.st.minimized)) return;
     const b = this.st.bounds;
-    await target.session.send('Browser.setWindowBounds', {
-      windowId: target.windowId,
-      bounds: { windowState: 'normal' },
-    });
-    await target.session.send('Browser.setWindowBounds', {
-      windowId: target.windowId,
-      bounds: {
-        left: Math.round(b.x),
-        top: Math.round(b.y),
-        width: Math.max(1, Math.round(b.width + this.insets.width)),
-        height: Math.max(1, Math.round(b.height + this.insets.height)),
-      },
-    });
-    // Chromium will not make a window narrower than its own minimum (about 500 px); the page is laid out
-    // at the window's bounds all the same.
+    // Chromium keeps a minimised window's outer bounds; they are set when it is shown again.
+    if (!this.engineRef?.headed || (this.st.visible && !this.st.minimized)) {
+      await target.session.send('Browser.setWindowBounds', {
+        windowId: target.windowId,
+        bounds: { windowState: 'normal' },
+      });
+      await target.session.send('Browser.setWindowBounds', {
+        windowId: target.windowId,
+        bounds: {
+          left: Math.round(b.x),
+          top: Math.round(b.y),
+          width: Math.max(1, Math.round(b.width + this.insets.width)),
+          height: Math.max(1, Math.round(b.height + this.insets.height)),
+        },
+      });
+    }
+    // Chromium will not make a window narrower than its own minimum (about 500 px), and a hidden window
+    // keeps its old size; the page is laid out at the window's bounds all the same.
     await target.session.send('Emulation.setDeviceMetricsOverride', {
       width: Math.max(1, Math.round(b.width)),
       height: Math.max(1, Math.round(b.height)),
