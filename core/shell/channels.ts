@@ -79,3 +79,16 @@ export function createChannelRegistrar(deps: {
   };
   return registrar;
 }
+
+/** The handlers a `register…Channels(registrar)` function would register, as a map the start registers by row. */
+export function collectHandlers(
+  register: (registrar: Pick<ChannelRegistrar, 'on' | 'handle'>) => void,
+): Partial<Record<ChannelName, ChannelHandlerFn>> {
+  const handlers: Partial<Record<ChannelName, ChannelHandlerFn>> = {};
+  const put = (channel: ChannelName, fn: ChannelHandlerFn) => {
+    if (handlers[channel]) throw new Error(`Channel "${channel}" is offered twice`);
+    handlers[channel] = fn;
+  };
+  register({ on: put, handle: put });
+  return handlers;
+}

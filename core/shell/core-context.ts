@@ -1,3 +1,5 @@
+import type { History } from '../clipboard/history.js';
+import type { HistoryStore } from '../clipboard/history-store.js';
 import type { Platform } from '../platform/index.js';
 import type { AppIpc } from './app-ipc.js';
 import type { Broadcast, BroadcastExperiencesHooks, BroadcastNotchHooks } from './broadcast.js';
@@ -24,7 +26,8 @@ export interface CoreModules {
   capture?: {
     editImage(path: string): Promise<{ ok: true } | { error: string }> | { ok: true } | { error: string };
   };
-  history?: { getHistory(): ClipLike[] };
+  historyStore?: HistoryStore;
+  history?: History;
   notchHost?: BroadcastNotchHooks & { createShelfWindow(): void };
   appWindows?: { createOverlayWindow(): void; createPickerWindow(): void; createMainWindow(): void };
   captureQueue?: { enqueue(reason: string): void };

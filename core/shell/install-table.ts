@@ -1,4 +1,8 @@
+import { createHistory, historyChannelHandlers } from '../clipboard/history.js';
+import { createHistoryStore } from '../clipboard/history-store.js';
+import { collectHandlers } from './channels.js';
 import type { CoreContext } from './core-context.js';
+import { checkLink, createLinkOpener, registerLinkChannels } from './link-safety.js';
 
 /** One row of the start's install table: a feature module, installed with the deps its row names. */
 export interface InstallRow {
@@ -22,9 +26,50 @@ export const INSTALL_TABLE: readonly InstallRow[] = [
   { order: 7, module: 'lyrics', install: () => {} },
   { order: 8, module: 'downloadControls', install: () => {} },
   { order: 9, module: 'capture', install: () => {} },
-  { order: 10, module: 'historyStore', install: () => {} },
+  { order: 10, module: 'historyStore', install: installHistory },
   { order: 11, module: 'pasteTarget', install: () => {} },
   { order: 12, module: 'pasteStack', install: () => {} },
-  { order: 13, module: 'copyFlight', install: () => {} },
+  { order: 13, module: 'copyFlight', install: installRow13Channels },
   { order: 14, module: 'focusController', install: () => {} },
 ];
+
+/** The history file and the history held in memory; the pending write is done at quit. */
+function installHistory(ctx: CoreContext): void {
+  const { platform } = ctx;
+  const store = createHistoryStore({
+    file: ctx.paths.history,
+    crypto: {
+      // User-bound encryption can only be used once the platform is ready.
+      available: () => platform.app.isReady() && platform.encryption.available(),
+      encrypt: (text) => platform.encryption.encryptString(text),
+      decrypt: (bytes) => platform.encryption.decryptString(bytes),
+    },
+  });
+  const history = createHistory({
+    store,
+    clock: platform.clock,
+    readConfig: () => ctx.config.readConfig(),
+    broadcast: ctx.broadcast,
+    checkLink,
+    mediaDir: ctx.paths.media,
+    resizeImageForHistory: (image) => image,
+    pid: process.pid,
+  });
+  ctx.modules.historyStore = store;
+  ctx.modules.history = history;
+  ctx.channels.provide(historyChannelHandlers(history));
+  ctx.hooks.willQuit('history-flush', () => history.writeHistoryIfPending());
+}
+
+/** Channels registered after the copy flight's row whose owners have no row of their own. */
+function installRow13Channels(ctx: CoreContext): void {
+  const opener = createLinkOpener({ dialogs: ctx.platform.dialogs, shell: ctx.platform.shell });
+  ctx.channels.provide(
+    collectHandlers((registrar) =>
+      registerLinkChannels(registrar, {
+        openLinkSafely: opener.openLinkSafely,
+        windowOf: (page) => ctx.platform.windows.fromPage(page),
+      }),
+    ),
+  );
+}

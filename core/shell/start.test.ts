@@ -217,6 +217,22 @@ describe('ready and quit', () => {
   });
 });
 
+describe('wired modules', () => {
+  it('answers get-history from the history held in memory, and open-url goes through the link check', async () => {
+    const { platform, result } = boot();
+    if (result.kind !== 'started') throw new Error('not started');
+    const shelf = platform.windows.create({ width: 10, height: 10 });
+    result.ctx.windows.shelf = shelf;
+    platform.app.ready();
+    expect(platform.channel.sendSync(shelf.page, 'get-history')).toEqual([]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    platform.channel.send(shelf.page, 'open-url', 'javascript:alert(1)');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[Security]'))).toBe(true);
+    warn.mockRestore();
+  });
+});
+
 describe('page security', () => {
   it('denies permissions, navigation, embedded views and new windows, warning once per attempt', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -183,7 +183,7 @@ export function startCore(options: StartOptions): StartResult {
       writeClipboardText: (text) => platform.clipboard.writeText(text),
       broadcast,
       getHistory: () => modules.history?.getHistory() ?? [],
-      openPath: async () => 'File unavailable',
+      openPath: (file) => platform.shell.openPath(file),
       editImage: (file) =>
         modules.capture ? modules.capture.editImage(file) : { error: 'This image can’t be opened.' },
     }),
