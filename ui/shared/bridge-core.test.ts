@@ -206,3 +206,20 @@ describe('drop path book', () => {
     expect(book.lookup(a)).toBe('');
   });
 });
+
+describe('views taking the bridge', () => {
+  it('takes it from the entry point, and gives null outside the app', async () => {
+    const { takeBridge } = await import('./bridge');
+    const { core } = setup();
+    expect(takeBridge({ bridgeEntry: core.entry })?.ipc).toBe(core.entry(BRIDGE_MODULE_NAME).ipc);
+    expect(takeBridge({})).toBeNull();
+    expect(
+      takeBridge({
+        bridgeEntry: () => {
+          throw new Error('no');
+        },
+      }),
+    ).toBeNull();
+    expect((await import('./bridge')).bridge).toBeNull();
+  });
+});
