@@ -16,9 +16,14 @@ describe('sanitizeClipboardText', () => {
 
 describe('extractColorClipText', () => {
   it.each([
-    ['2024', '#2024'],
-    ['add', '#ADD'],
-    ['cafe', '#CAFE'],
+    // Bare digits stand for a colour only when they cannot as well be a number or a word.
+    ['2024', ''],
+    ['123456', ''],
+    ['add', ''],
+    ['cafe', ''],
+    ['1a2', '#1A2'],
+    ['FFFFFF', '#FFFFFF'],
+    ['1a2b3c', '#1A2B3C'],
     ['#abc', '#ABC'],
     ['#AbCdEf12', '#ABCDEF12'],
     ['Fixed in #1234.', '#1234'],
@@ -56,7 +61,8 @@ describe('isColorClipText and normalizeColorClipText', () => {
     ['#fff', true, '#FFF'],
     ['  #fff;  ', true, '#FFF'],
     ['rgb(1, 2, 3);', true, 'rgb(1, 2, 3)'],
-    ['2024', true, '#2024'],
+    ['2024', false, '2024'],
+    ['cafe', false, 'cafe'],
     ['0xFF00AA;', true, '#FF00AA'],
     // A colour inside a longer text: the text is kept whole, never replaced by the colour.
     ['Fixed in #1234.', false, 'Fixed in #1234.'],

@@ -12,6 +12,19 @@ const CONTEXT_BARE_HEX = /(?:^|[\s:=("'`])(?:0x)?([0-9a-fA-F]{8}|[0-9a-fA-F]{6})
 const COLOR_CONTEXT = /color|fill|stroke|background|border|hex|swatch|palette|#/i;
 const TRAILING_SEPARATORS = /[;,\s]+$/;
 
+/**
+ * A bare run of hex digits is taken for a colour only when it cannot just as well be a number or a word,
+ * since the stored colour replaces what was copied: "2024" and "123456" stay numbers, "add" and "cafe" stay
+ * words; "1a2b3c", "FFFFFF" and "0xFF00AA" are colours.
+ */
+function plausibleBareHex(text: string, digits: string): boolean {
+  if (text.startsWith('0x')) return true;
+  const hasLetter = /[a-fA-F]/.test(digits);
+  const hasDigit = /[0-9]/.test(digits);
+  if (!hasLetter) return false;
+  return digits.length >= 6 || hasDigit;
+}
+
 interface ColorReading {
   color: string;
   /** True when the colour is the whole text (apart from trailing semicolons, commas and white space). */
@@ -30,7 +43,7 @@ function readColor(value: unknown): ColorReading | null {
   if (hash) return { color: `#${hash[1]!.toUpperCase()}`, whole: hash.index === 0 && hash[0] === body };
 
   const bare = WHOLE_BARE_HEX.exec(text);
-  if (bare) return { color: `#${bare[1]!.toUpperCase()}`, whole: true };
+  if (bare && plausibleBareHex(text, bare[1]!)) return { color: `#${bare[1]!.toUpperCase()}`, whole: true };
 
   if (COLOR_CONTEXT.test(text)) {
     const context = CONTEXT_BARE_HEX.exec(text);
