@@ -120,6 +120,8 @@ export interface AppWindow extends Subscribable<WindowEvents> {
   emitCustom(name: string, data?: unknown): void;
   /** Native handle of the window for helper programs (a number here). */
   getNativeHandle(): string;
+  /** Asks the system to repaint the whole window (where a transparent window can keep a stale frame). */
+  invalidate?(): void;
   state(): WindowState;
 }
 

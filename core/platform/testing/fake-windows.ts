@@ -325,6 +325,10 @@ export class FakeWindow extends Emitter<WindowEvents> implements AppWindow {
     return String(this.id);
   }
 
+  invalidate(): void {
+    this.record('invalidate');
+  }
+
   state(): WindowState {
     return { ...this.st, bounds: { ...this.st.bounds } };
   }
