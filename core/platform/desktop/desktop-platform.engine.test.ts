@@ -219,6 +219,47 @@ describe('the UI bridge over the desktop message channel', () => {
     );
   });
 
+  it('gives dropped files their local paths, and none to a drop it was not told of', async () => {
+    const file = path.join(userData, 'dropped note.txt');
+    fs.writeFileSync(file, 'note');
+    const requests: unknown[] = [];
+    platform.channel.handle('notch-drop-content', (_e, request) => {
+      requests.push(request);
+      return { ok: true };
+    });
+    await page.evaluate(`(() => {
+      const bridge = ${BRIDGE};
+      window.dropped = [];
+      document.addEventListener('dragover', (e) => e.preventDefault());
+      document.addEventListener('drop', (e) => {
+        e.preventDefault();
+        const files = e.dataTransfer.files;
+        const text = e.dataTransfer.getData('text/plain');
+        bridge.dropContent(files, text).then((answer) => window.dropped.push({ paths: bridge.filePaths(files), answer }));
+      });
+    })()`);
+    await win.page.dropFiles([file], { x: 50, y: 50 }, 'and text');
+    await until(() => requests.length === 1);
+    expect(requests[0]).toEqual({ paths: [file], text: 'and text' });
+    expect(await page.evaluate('window.dropped')).toEqual([{ paths: [file], answer: { ok: true } }]);
+
+    // A drop the bridge was not told of (straight from the engine) has no paths.
+    const other = path.join(userData, 'other.txt');
+    fs.writeFileSync(other, 'x');
+    const data = { items: [], files: [other], dragOperationsMask: 1 };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await win.page.devtools()!.send('Input.dispatchDragEvent', { type, x: 50, y: 50, data });
+    }
+    for (let i = 0; (await page.evaluate<number>('window.dropped.length')) < 2 && i < 200; i++) {
+      await page.waitForTimeout(10);
+    }
+    expect((await page.evaluate<unknown[]>('window.dropped'))[1]).toEqual({
+      paths: [],
+      answer: { error: 'Unable to read the dropped items.' },
+    });
+    expect(requests).toHaveLength(1);
+  });
+
   it('blocks the page on a synchronous request until the core answers', async () => {
     platform.channel.on('get-history', (e) => {
       const end = Date.now() + 60;

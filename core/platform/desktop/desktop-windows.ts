@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { BRIDGE_BINDING_NAME, BRIDGE_DISPATCH_NAME, encodePayload } from '../../shared/bridge-codec.js';
 import { Emitter } from '../events.js';
@@ -203,6 +205,33 @@ export class DesktopPage extends Emitter<WebPageEvents> implements WebPage, Engi
     const done = this.pushQueue.then(() => this.push(message));
     this.pushQueue = done;
     return done;
+  }
+
+  /**
+   * Drops files (and text) on the page at a point, as a drop from another application would: the bridge
+   * is told each file's path first, since the engine gives the page only names and sizes.
+   */
+  async dropFiles(paths: string[], point: { x: number; y: number }, text?: string): Promise<void> {
+    await this.ready;
+    const entries: Array<{ name: string; size: number; path: string }> = [];
+    for (const file of paths) {
+      try {
+        entries.push({ name: path.basename(file), size: fs.statSync(file).size, path: file });
+      } catch {
+        // a path that is gone drops without one
+      }
+    }
+    await this.feedDropPaths(entries);
+    const session = this.session;
+    if (!session) throw new Error('The page is gone');
+    const data = {
+      items: text === undefined ? [] : [{ mimeType: 'text/plain', data: text }],
+      files: paths,
+      dragOperationsMask: 1,
+    };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await session.send('Input.dispatchDragEvent', { type, x: point.x, y: point.y, data });
+    }
   }
 
   private async push(message: string): Promise<void> {
