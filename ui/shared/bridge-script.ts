@@ -13,21 +13,22 @@ import {
 import { createBridgeCore, type BridgeTransport } from './bridge-core';
 import { createDropPathBook } from './bridge-drop-paths';
 
-// Set by the desktop layer in the scope that wraps this script: the run's transport token.
-declare const tavrelBridgeConfig: { token: string } | undefined;
+// Set by the desktop layer in the scope that wraps this script: the engine's binding and the run's token.
+declare const tavrelBridgeConfig: { token: string; binding?: unknown } | undefined;
 
-type Binding = (text: string) => Promise<string>;
+type Binding = (token: string, text: string) => Promise<string>;
 
 (() => {
   const scope = globalThis as unknown as Record<string, unknown>;
-  const binding = scope[BRIDGE_BINDING_NAME];
+  const config = typeof tavrelBridgeConfig === 'object' && tavrelBridgeConfig ? tavrelBridgeConfig : null;
+  const binding = config?.binding ?? scope[BRIDGE_BINDING_NAME];
   try {
     delete scope[BRIDGE_BINDING_NAME];
   } catch {
     // not deletable here: the core still knows every caller's frame
   }
-  if (window.top !== window || typeof binding !== 'function') return;
-  const token = typeof tavrelBridgeConfig === 'object' && tavrelBridgeConfig ? tavrelBridgeConfig.token : '';
+  if (window.top !== window || typeof binding !== 'function' || !config) return;
+  const token = config.token;
   const call = binding as Binding;
   const apply = Reflect.apply;
   const Xhr = XMLHttpRequest;
@@ -37,7 +38,7 @@ type Binding = (text: string) => Promise<string>;
 
   const transport: BridgeTransport = {
     send(channel, args) {
-      apply(call, undefined, [encodePayload({ kind: 'send', channel, args })]).catch(() => undefined);
+      apply(call, undefined, [token, encodePayload({ kind: 'send', channel, args })]).catch(() => undefined);
     },
     sendSync(channel, args) {
       const body = encodePayload({ channel, args });
@@ -59,7 +60,7 @@ type Binding = (text: string) => Promise<string>;
       } catch (error) {
         return Promise.reject(error);
       }
-      return apply(call, undefined, [text]).then((answer: string) => {
+      return apply(call, undefined, [token, text]).then((answer: string) => {
         const reply = decodePayload(answer) as { ok: boolean; value?: unknown; message?: string };
         if (reply && reply.ok) return reply.value;
         throw new Error(reply && typeof reply.message === 'string' ? reply.message : 'Unavailable');

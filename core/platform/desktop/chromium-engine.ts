@@ -179,8 +179,10 @@ export class ChromiumEngine {
     context.on('close', () => {
       if (!this.closing) this.onDisconnected?.();
     });
-    await context.exposeBinding(BRIDGE_BINDING_NAME, (source, text: unknown) => {
-      const owner = this.pages.get(source.page) ?? null;
+    // Calls carry the run's token, so page code that reaches the automation library's own binding
+    // cannot use this one; the sender is always what the engine names, never what the call says.
+    await context.exposeBinding(BRIDGE_BINDING_NAME, (source, token: unknown, text: unknown) => {
+      const owner = token === options.token ? (this.pages.get(source.page) ?? null) : null;
       const frame = owner ? owner.frameFor(source.frame) : null;
       return options.channel.receiveCall(owner?.webPage ?? null, frame, text);
     });

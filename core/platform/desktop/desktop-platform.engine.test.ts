@@ -20,11 +20,10 @@ const BRIDGE = `bridgeEntry('tavrel:bridge')`;
 
 /** A bridge of the test's own that leaves the raw transport reachable in every frame, to forge calls. */
 const FORGING_BRIDGE = `
-  const raw = globalThis.__tavrelTransport;
-  delete globalThis.__tavrelTransport;
+  const raw = tavrelBridgeConfig.binding;
   const token = tavrelBridgeConfig.token;
-  globalThis.forge = (kind, channel, args) => raw(JSON.stringify({ v: { kind, channel, args } }))
-    .then((t) => JSON.parse(t).v);
+  globalThis.forge = (kind, channel, args, given = token) =>
+    raw(given, JSON.stringify({ v: { kind, channel, args } })).then((t) => JSON.parse(t).v);
   globalThis.forgeSync = (channel, args) => {
     const x = new XMLHttpRequest();
     x.open('POST', '/__tavrel/sync', false);

@@ -34,9 +34,22 @@ export interface DesktopWindowDeps {
   token: string;
 }
 
-/** Wraps a bridge script so it runs in a scope of its own that holds the transport settings. */
+/**
+ * Wraps a bridge script so it runs in a scope of its own holding the transport: the engine's binding,
+ * taken off the global scope before any page code runs, and the run's token (`tavrelBridgeConfig`).
+ */
 export function wrapBridgeScript(script: string, token: string): string {
-  return `(() => {\nconst tavrelBridgeConfig = Object.freeze(${JSON.stringify({ token })});\n${script}\n})();`;
+  const name = JSON.stringify(BRIDGE_BINDING_NAME);
+  return [
+    '(() => {',
+    'const tavrelBridgeConfig = (() => {',
+    `  const binding = globalThis[${name}];`,
+    `  try { delete globalThis[${name}]; } catch {}`,
+    `  return Object.freeze({ token: ${JSON.stringify(token)}, binding });`,
+    '})();',
+    script,
+    '})();',
+  ].join('\n');
 }
 
 /** For pages without a bridge: the engine's binding is taken away before any page code runs. */
@@ -693,8 +706,8 @@ export class DesktopWindowFactory implements WindowFactory {
     const old = this.focusedWindow;
     this.focusedWindow = win;
     old?.setFocusedState(false);
-    win?.setFocusedState(true);
     if (old) this.onBlur?.(old);
+    win?.setFocusedState(true);
   }
 
   forget(win: DesktopWindow): void {
