@@ -1,6 +1,7 @@
-// The copy-flight page: it only receives its flight command through its own narrow bridge.
+// The copy-flight page: it only receives its flight command through its own narrow bridge. Its
+// stylesheet is linked from the page itself, so that the page's policy (own styles only) holds in
+// development too, where imported styles would arrive as inline style elements.
 import { createFlightView } from './flight-view';
-import './copy-flight.css';
 
 interface CopyFlightBridge {
   onFly(handler: (command: unknown) => void): void;
