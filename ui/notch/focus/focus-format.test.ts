@@ -12,6 +12,7 @@ import {
   miniRingDash,
   minutesOfDuration,
   nextTickDelay,
+  shouldChimeFocusEnd,
 } from './focus-format';
 
 const NOW = 1_000_000;
@@ -101,5 +102,18 @@ describe('ticks and minutes', () => {
     [7_200_000, 120],
   ])('%i ms starts the page at %i minutes', (duration, minutes) => {
     expect(minutesOfDuration(duration)).toBe(minutes);
+  });
+});
+
+describe('end chime', () => {
+  it.each([
+    ['running to complete', running, complete, true],
+    ['paused to complete', paused, complete, true],
+    ['muted', running, state({ complete: true, soundMuted: true }), false],
+    ['ready to complete', ready, complete, false],
+    ['complete to complete', complete, complete, false],
+    ['running to paused', running, paused, false],
+  ])('%s: %s', (_name, previous, next, chimes) => {
+    expect(shouldChimeFocusEnd(previous, next)).toBe(chimes);
   });
 });

@@ -100,3 +100,10 @@ export function nextTickDelay(now: number): number {
 export function minutesOfDuration(duration: number): number {
   return Math.round(duration / 60_000) || 25;
 }
+
+/** The end chime sounds when a running or paused countdown has just turned complete, unless muted. */
+export function shouldChimeFocusEnd(previous: FocusState, next: FocusState): boolean {
+  return (
+    next.complete && !previous.complete && (isRunning(previous) || isPaused(previous)) && !next.soundMuted
+  );
+}
