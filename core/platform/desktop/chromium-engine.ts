@@ -229,10 +229,10 @@ export class ChromiumEngine {
     return this.options.devServer ? [APP_ORIGIN, DEV_SERVER_ORIGIN] : [APP_ORIGIN];
   }
 
-  /** Creates a page in a window of its own (sharing the context's storage). */
+  /** Creates a page in a window of its own (sharing the context's storage); a hidden one takes no focus. */
   async createTarget(
     bounds: { x: number; y: number; width: number; height: number },
-    minimized: boolean,
+    hidden: boolean,
   ): Promise<EngineTarget> {
     const work = (async () => {
       const { targetId } = await this.browserSession.send('Target.createTarget', {
@@ -242,7 +242,7 @@ export class ChromiumEngine {
         top: bounds.y,
         width: bounds.width,
         height: bounds.height,
-        ...(minimized ? { windowState: 'minimized' as const } : {}),
+        background: hidden,
       });
       const got = this.arrived.get(targetId);
       const target =

@@ -359,7 +359,7 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
   private async makeTarget(deps: DesktopWindowDeps): Promise<EngineTarget> {
     const engine = await deps.engine();
     this.engineRef = engine;
-    const target = await engine.createTarget(this.st.bounds, false);
+    const target = await engine.createTarget(this.st.bounds, !this.st.visible);
     this.windowId = target.windowId;
     if (this.destroyed) {
       await target.page.close().catch(() => undefined);
