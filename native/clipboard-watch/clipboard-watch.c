@@ -75,14 +75,14 @@ static int lost_connection(Display *dpy) {
 
 static Atom A_NET_WM_PID, A_NET_ACTIVE_WINDOW, A_NET_WM_NAME, A_UTF8_STRING, A_WM_CLIENT_LEADER;
 
-/* The first 32-bit value of a CARDINAL or WINDOW property, or 0. */
-static unsigned long prop_long(Display *dpy, Window w, Atom prop, Atom type) {
+/* The first 32-bit value of a property (a CARDINAL or WINDOW; any type is taken), or 0. */
+static unsigned long prop_long(Display *dpy, Window w, Atom prop) {
   Atom actual;
   int format;
   unsigned long n, after;
   unsigned char *data = NULL;
   unsigned long value = 0;
-  if (w && XGetWindowProperty(dpy, w, prop, 0, 1, False, type, &actual, &format, &n, &after, &data) ==
+  if (w && XGetWindowProperty(dpy, w, prop, 0, 1, False, AnyPropertyType, &actual, &format, &n, &after, &data) ==
                Success &&
       data && n >= 1 && format == 32) {
     value = ((unsigned long *)data)[0];
@@ -108,10 +108,10 @@ static char *prop_text(Display *dpy, Window w, Atom prop, Atom type) {
 }
 
 static unsigned long window_pid(Display *dpy, Window w) {
-  unsigned long pid = prop_long(dpy, w, A_NET_WM_PID, XA_CARDINAL);
+  unsigned long pid = prop_long(dpy, w, A_NET_WM_PID);
   if (!pid) {
-    Window leader = (Window)prop_long(dpy, w, A_WM_CLIENT_LEADER, XA_WINDOW);
-    if (leader && leader != w) pid = prop_long(dpy, leader, A_NET_WM_PID, XA_CARDINAL);
+    Window leader = (Window)prop_long(dpy, w, A_WM_CLIENT_LEADER);
+    if (leader && leader != w) pid = prop_long(dpy, leader, A_NET_WM_PID);
   }
   return pid;
 }
@@ -163,7 +163,7 @@ static void put_process(Buf *b, Display *dpy, const char *key, Window w, int *fi
 
 static void report_change(Buf *out, Display *dpy, Window root, Window owner) {
   int first = 1;
-  Window active = (Window)prop_long(dpy, root, A_NET_ACTIVE_WINDOW, XA_WINDOW);
+  Window active = (Window)prop_long(dpy, root, A_NET_ACTIVE_WINDOW);
   buf_str(out, "changed {");
   put_process(out, dpy, "fg", active, &first);
   put_process(out, dpy, "owner", owner, &first);

@@ -50,7 +50,7 @@ function stopChild(child: ChildProcess): Promise<void> {
 export async function startXvfb(first = 90): Promise<XvfbServer> {
   for (let n = first; n < first + 60; n++) {
     if (displayInUse(n)) continue;
-    const child = spawn('Xvfb', [`:${n}`, '-nolisten', 'tcp', '-screen', '0', '1280x800x24'], {
+    const child = spawn('Xvfb', [`:${n}`, '-nolisten', 'tcp', '-noreset', '-screen', '0', '1280x800x24'], {
       stdio: 'ignore',
     });
     child.on('error', () => {});
