@@ -7,10 +7,10 @@ export type AppConfig = Record<string, unknown>;
 export interface ConfigStore {
   /** Reads the file on every call; a missing, empty or unreadable file reads as `{}`. */
   readConfig(): AppConfig;
-  /** Replaces the file with the given object. Never throws. */
-  writeConfig(config: AppConfig): void;
-  /** Lays the patch's top-level keys over the file; a key set to `undefined` is removed. */
-  patchConfig(patch: AppConfig): void;
+  /** Replaces the file with the given object. Never throws; false when the file could not be written. */
+  writeConfig(config: AppConfig): boolean;
+  /** Lays the patch's top-level keys over the file; a key set to `undefined` is removed. False when not saved. */
+  patchConfig(patch: AppConfig): boolean;
   getStoredTheme(): 'light' | 'dark';
   saveStoredTheme(theme: 'light' | 'dark'): void;
   readonly path: string;
@@ -57,16 +57,18 @@ export function createConfigStore(deps: ConfigStoreDeps): ConfigStore {
     }
   }
 
-  function writeConfig(config: AppConfig): void {
+  function writeConfig(config: AppConfig): boolean {
     try {
       replaceFile(JSON.stringify(config, null, 2));
+      return true;
     } catch (error) {
       console.error('Failed to save config:', error);
+      return false;
     }
   }
 
-  function patchConfig(patch: AppConfig): void {
-    writeConfig({ ...readConfig(), ...patch });
+  function patchConfig(patch: AppConfig): boolean {
+    return writeConfig({ ...readConfig(), ...patch });
   }
 
   function getStoredTheme(): 'light' | 'dark' {
