@@ -10,6 +10,9 @@ import {
   type CaretRect,
   type FrameRect,
 } from './app-windows.js';
+import { createAppIpc } from './app-ipc.js';
+import type { ChannelName } from './channel-table.js';
+import { createChannelRegistrar } from './channels.js';
 import type { AppConfig } from './config-store.js';
 import { createWindowRegistry } from './window-registry.js';
 
@@ -362,6 +365,34 @@ describe('the clip picker', () => {
     expect(picker.isVisible()).toBe(false);
   });
 
+  it('shows once its page has loaded when Win+V comes before the page', () => {
+    const platform = createFakePlatform();
+    let release: (() => void) | null = null;
+    const factory = platform.windows;
+    const t = setup({
+      factory: {
+        all: () => factory.all(),
+        focused: () => factory.focused(),
+        fromPage: (page) => factory.fromPage(page),
+        create: (options) => {
+          const win = factory.create(options);
+          // The engine has not started loading yet: the page is neither loading nor loaded.
+          vi.spyOn(win.page, 'loadView').mockImplementation(
+            () => new Promise<void>((resolve) => (release = resolve)),
+          );
+          return win;
+        },
+      },
+    });
+    t.appWindows.togglePicker({ x: 500, y: 300, h: 20 }, null);
+    const picker = t.windows.picker as FakeWindow;
+    expect(picker.isVisible()).toBe(false);
+    picker.page.emit('did-finish-load');
+    expect(picker.isVisible()).toBe(true);
+    expect(picker.page.sentOn('picker-shown')).toEqual([[]]);
+    release!();
+  });
+
   it('takes a malformed caret as none', () => {
     const t = setup();
     t.platform.screen.cursor = { x: 800, y: 200 };
@@ -457,5 +488,32 @@ describe('win-v-picker', () => {
       available: false,
     });
     expect(mac.winV).toEqual([]);
+  });
+});
+
+describe('through the channel table', () => {
+  it('answers and refuses as each channel is registered', async () => {
+    const t = setup();
+    const appIpc = createAppIpc({ channel: t.platform.channel, windows: t.windows });
+    const registrar = createChannelRegistrar({ appIpc, windows: t.windows });
+    for (const [name, fn] of Object.entries(appWindowHandlers(t.appWindows, t.windows)))
+      registrar.register(name as ChannelName, fn);
+    const ch = t.platform.channel;
+    const library = t.appWindows.createMainWindow();
+    const overlay = t.appWindows.createOverlayWindow();
+
+    library.show();
+    library.maximize();
+    expect(ch.sendSync(overlay.page, 'is-window-maximized')).toBe(true);
+    ch.send(library.page, 'overlay-resize', 200);
+    expect(overlay.getBounds().height).toBe(480);
+    ch.send(overlay.page, 'overlay-resize', 200);
+    expect(overlay.getBounds().height).toBe(200);
+    expect(await ch.invoke(library.page, 'win-v-picker', { on: false })).toEqual({
+      on: false,
+      available: true,
+    });
+    ch.send(overlay.page, 'close-main-window');
+    expect(library.isVisible()).toBe(false);
   });
 });

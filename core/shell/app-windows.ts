@@ -222,14 +222,33 @@ export function createAppWindows(deps: AppWindowsDeps): AppWindows {
     }
   };
 
+  // Windows whose first page load has not settled yet, with what waits for it. The engine may not have
+  // started loading a page that was just asked for, so "not loading" alone does not mean "loaded".
+  const firstLoads = new WeakMap<AppWindow, Array<() => void>>();
+
   const load = (win: AppWindow, query: Record<string, string>) => {
-    void win.page.loadView(query).catch((error: unknown) => {
+    const waiters: Array<() => void> = [];
+    firstLoads.set(win, waiters);
+    const settle = () => {
+      if (firstLoads.get(win) !== waiters) return;
+      firstLoads.delete(win);
+      for (const fn of waiters.splice(0)) fn();
+    };
+    win.page.once('did-finish-load', settle);
+    win.once('ready-to-show', settle);
+    win.page.loadView(query).then(settle, (error: unknown) => {
       if (isLive(win)) console.error('Failed to load the window page:', error);
+      settle();
     });
   };
 
   /** Runs `fn` once the window's page has loaded (at once when it is not loading). */
   const whenLoaded = (win: AppWindow, fn: () => void) => {
+    const waiters = firstLoads.get(win);
+    if (waiters) {
+      waiters.push(fn);
+      return;
+    }
     if (!win.page.isLoading()) {
       fn();
       return;

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { HistoryItem } from '../clipboard/history-types.js';
 import type { ChannelEvent } from '../platform/index.js';
 import { createFakePlatform, type FakeWindow } from '../platform/testing/index.js';
+import { createAppIpc } from './app-ipc.js';
+import type { ChannelName } from './channel-table.js';
+import { createChannelRegistrar } from './channels.js';
 import type { AppConfig } from './config-store.js';
 import {
   createCustomShortcutRunner,
@@ -301,6 +304,24 @@ describe('shortcut requests', () => {
     expect(t.keys.registered()).toHaveLength(6);
     expect(await h['shortcuts-add-custom']!(event, 'Alt+K')).toEqual({ error: 'unavailable' });
     expect(await h['shortcuts-set']!(event, 7, null)).toEqual({ error: 'unknown' });
+  });
+});
+
+describe('shortcut channels', () => {
+  it('register with the call styles of the channel table and answer a page', async () => {
+    const t = setup();
+    t.service.apply();
+    const windows = createWindowRegistry();
+    const appIpc = createAppIpc({ channel: t.platform.channel, windows });
+    const registrar = createChannelRegistrar({ appIpc, windows });
+    for (const [name, fn] of Object.entries(shortcutHandlers(() => t.service)))
+      registrar.register(name as ChannelName, fn);
+    const library = t.platform.windows.create({ width: 1000, height: 700 });
+    windows.main = library;
+    const answer = (await t.platform.channel.invoke(library.page, 'shortcuts-list')) as ShortcutSnapshot;
+    expect(answer.list.map((row) => row.id)).toEqual(['quickSearch', 'notch', 'capture', 'pasteStack']);
+    t.platform.channel.send(library.page, 'shortcuts-recording', true);
+    expect(t.keys.registered()).toEqual([]);
   });
 });
 

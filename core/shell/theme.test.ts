@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelEvent } from '../platform/index.js';
-import { FakeNativeTheme } from '../platform/testing/index.js';
+import { createFakePlatform, FakeNativeTheme, type FakeWindow } from '../platform/testing/index.js';
+import { createAppIpc } from './app-ipc.js';
+import { createBroadcast } from './broadcast.js';
+import type { ChannelName } from './channel-table.js';
+import { createChannelRegistrar } from './channels.js';
+import { createWindowRegistry } from './window-registry.js';
 import { createTheme, themeHandlers } from './theme.js';
 
 function setup(initial: 'light' | 'dark' = 'dark') {
@@ -50,5 +55,42 @@ describe('theme', () => {
     expect(t.get()).toBe('dark');
     expect(t.calls).toEqual([]);
     expect(t.nativeTheme.changes).toEqual(['dark']);
+  });
+});
+
+describe('theme channels', () => {
+  it('every window hears a change, the sender included, and a later window asks for it', () => {
+    const platform = createFakePlatform();
+    const windows = createWindowRegistry();
+    const broadcast = createBroadcast({
+      windows,
+      clock: platform.clock,
+      experiences: () => null,
+      notchHost: () => null,
+    });
+    const theme = createTheme({
+      initial: 'dark',
+      nativeTheme: platform.nativeTheme,
+      saveStoredTheme: () => {},
+      applyLibraryTheme: () => {},
+      broadcast,
+    });
+    const registrar = createChannelRegistrar({
+      appIpc: createAppIpc({ channel: platform.channel, windows }),
+      windows,
+    });
+    for (const [name, fn] of Object.entries(themeHandlers(theme)))
+      registrar.register(name as ChannelName, fn);
+    const make = () => platform.windows.create({ width: 100, height: 100 }) as FakeWindow;
+    const shelf = make();
+    const library = make();
+    windows.shelf = shelf;
+    windows.main = library;
+
+    platform.channel.send(library.page, 'theme-changed', 'light');
+    expect(library.page.sentOn('theme-changed')).toEqual([['light']]);
+    expect(shelf.page.sentOn('theme-changed')).toEqual([['light']]);
+    windows.overlay = make();
+    expect(platform.channel.sendSync(windows.overlay.page, 'get-theme')).toBe('light');
   });
 });
