@@ -143,6 +143,16 @@ describe('the notch window', () => {
     });
   });
 
+  it('the experiences service places it by alignment: left 0, right 1, anything else 0.5', () => {
+    const t = setup();
+    t.open();
+    const centers = ['left', 'right', 'middle', undefined].map((a) => {
+      t.host.setNotchAlignment(a);
+      return t.host.state().shelfCenter;
+    });
+    expect(centers).toEqual([0, 1, 0.5, 0.5]);
+  });
+
   it('an older configuration with alignment "right" starts at the right end minus 340', () => {
     const win = setup({ config: { alignment: 'right' } }).open();
     expect(win.getBounds().x + 680).toBe(1920 - 340);

@@ -94,6 +94,8 @@ export interface NotchHost {
   setShelfCenter(fraction: unknown): void;
   /** Moves the docked notch along its side edge (0 top, 1 bottom) and remembers the place. */
   setShelfSideY(fraction: unknown): void;
+  /** The experiences service's way to place the notch: "left" at 0, "right" at 1, anything else centred. */
+  setNotchAlignment(alignment: unknown): void;
   /** Reloads the notch page when the window exists. */
   refreshShelf(): void;
   /** Where the notch sits and how large it is drawn now. */
@@ -354,6 +356,8 @@ export function createNotchHost(deps: NotchHostDeps): NotchHost {
     placeShelf,
     setShelfCenter,
     setShelfSideY,
+    setNotchAlignment: (alignment) =>
+      setShelfCenter(alignment === 'left' ? 0 : alignment === 'right' ? 1 : 0.5),
     refreshShelf,
     getNotchPresentation,
     placedEdge: () => placedEdge,

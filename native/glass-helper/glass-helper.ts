@@ -159,8 +159,10 @@ function shellValue(text: string, key: string): number | null {
 
 /** The foreground window at the top of a monitor; null for none, undefined when it is one of ours. */
 async function foregroundTop(): Promise<AppTop | null | undefined | 'no-tool'> {
-  const geometry = await run('xdotool', ['getactivewindow', 'getwindowgeometry', '--shell']);
+  let geometry = await run('xdotool', ['getactivewindow', 'getwindowgeometry', '--shell']);
   if (geometry.missing) return 'no-tool';
+  // Without a window manager there is no active window, only the window with the input focus.
+  if (!geometry.ok) geometry = await run('xdotool', ['getwindowfocus', 'getwindowgeometry', '--shell']);
   if (!geometry.ok) return null;
   const id = shellValue(geometry.out, 'WINDOW');
   const x = shellValue(geometry.out, 'X');
