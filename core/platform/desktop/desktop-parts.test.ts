@@ -7,6 +7,7 @@ import { FakePage } from '../testing/fake-windows.js';
 import { chromiumLaunchArgs, findChromium } from './chromium-engine.js';
 import { DesktopApp, defaultUserData } from './desktop-app.js';
 import { DesktopChannel } from './desktop-channel.js';
+import { parseWindowColor } from './desktop-windows.js';
 import { DesktopScreen, parseDisplayGeometry, parseMouseLocation } from './desktop-screen.js';
 import { APP_CONTENT_POLICY, APP_ORIGIN, readPageFile, resolvePageFile, viewUrl } from './page-files.js';
 
@@ -232,5 +233,18 @@ describe('desktop application', () => {
     expect(app.switches()).toEqual([['disable-features', 'A']]);
     app.quit();
     expect(ends).toEqual([0]);
+  });
+});
+
+describe('window colours', () => {
+  it.each([
+    ['#0a0b0d', { r: 10, g: 11, b: 13, a: 1 }],
+    ['#fff', { r: 255, g: 255, b: 255, a: 1 }],
+    ['#00000000', { r: 0, g: 0, b: 0, a: 0 }],
+    ['#80ff0000', { r: 255, g: 0, b: 0, a: 0.502 }],
+    ['transparent', { r: 0, g: 0, b: 0, a: 0 }],
+    ['rgb(1,2,3)', null],
+  ])('%s reads as %j', (text, color) => {
+    expect(parseWindowColor(text)).toEqual(color);
   });
 });

@@ -381,6 +381,7 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
       .catch(() => [0, 0]);
     this.insets = { width: Math.max(0, measured[0] ?? 0), height: Math.max(0, measured[1] ?? 0) };
     await this.applyBounds(target);
+    await this.applyBackground(target);
     if (!this.st.visible || this.st.minimized) await this.applyWindowState(target, 'minimized');
     return target;
   }
@@ -648,6 +649,19 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
 
   setBackgroundColor(color: string): void {
     this.st.backgroundColor = color;
+    this.later((target) => this.applyBackground(target));
+  }
+
+  // What shows behind the page: nothing for a transparent window (the screen behind it on systems that
+  // can show it; here a see-through frame in captures), else the window's background colour.
+  private async applyBackground(target: EngineTarget): Promise<void> {
+    const color = this.st.transparent
+      ? { r: 0, g: 0, b: 0, a: 0 }
+      : this.st.backgroundColor
+        ? parseWindowColor(this.st.backgroundColor)
+        : null;
+    if (!color) return;
+    await target.session.send('Emulation.setDefaultBackgroundColorOverride', { color });
   }
 
   emitCustom(name: string, data?: unknown): void {
@@ -731,6 +745,16 @@ export class DesktopWindowFactory implements WindowFactory {
       )
       .catch(() => undefined);
   }
+}
+
+/** A window colour ("#rgb", "#rrggbb", or "#aarrggbb" with the alpha first), or null. */
+export function parseWindowColor(text: string): { r: number; g: number; b: number; a: number } | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(text.trim())?.[1];
+  if (!hex) return text.trim() === 'transparent' ? { r: 0, g: 0, b: 0, a: 0 } : null;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const argb = full.length === 8 ? full : `ff${full}`;
+  const byte = (i: number) => parseInt(argb.slice(i, i + 2), 16);
+  return { r: byte(2), g: byte(4), b: byte(6), a: Math.round((byte(0) / 255) * 1000) / 1000 };
 }
 
 function safeAnswer(check: PermissionCheck, name: string): boolean {
