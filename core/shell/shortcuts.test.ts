@@ -7,6 +7,7 @@ import type { ChannelName } from './channel-table.js';
 import { createChannelRegistrar } from './channels.js';
 import type { AppConfig } from './config-store.js';
 import {
+  cleanCustom,
   createCustomShortcutRunner,
   createShortcuts,
   createToggleNotch,
@@ -87,6 +88,25 @@ const custom = (over: Partial<CustomShortcut> = {}) => ({
   value: 'Kind regards,\nSam ',
   label: ' Sign-off ',
   ...over,
+});
+
+describe('cleanCustom', () => {
+  it('cuts the value to 5000 characters and the trimmed label to 40, and trims all but paste texts', () => {
+    const long = 'x'.repeat(6000);
+    expect(cleanCustom({ kind: 'paste', value: ` ${long}`, label: ` ${'L'.repeat(50)} ` })).toEqual({
+      kind: 'paste',
+      value: ` ${'x'.repeat(4999)}`,
+      label: 'L'.repeat(40),
+    });
+    expect(cleanCustom({ kind: 'app', value: '  /opt/app  ', label: 3 })).toEqual({
+      kind: 'app',
+      value: '/opt/app',
+      label: '',
+    });
+    expect(cleanCustom({ kind: 'url', value: 'HTTP://a' })).toMatchObject({ value: 'HTTP://a' });
+    expect(cleanCustom({ kind: 'url', value: 'https://' })).toBeNull();
+    expect(cleanCustom({ value: 'text' })).toBeNull();
+  });
 });
 
 describe('createShortcuts', () => {
