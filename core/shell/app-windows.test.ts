@@ -366,24 +366,18 @@ describe('the clip picker', () => {
   });
 
   it('shows once its page has loaded when Win+V comes before the page', () => {
-    const platform = createFakePlatform();
+    const t = setup();
+    const factory = t.platform.windows;
+    const create = factory.create.bind(factory);
     let release: (() => void) | null = null;
-    const factory = platform.windows;
-    const t = setup({
-      factory: {
-        all: () => factory.all(),
-        focused: () => factory.focused(),
-        fromPage: (page) => factory.fromPage(page),
-        create: (options) => {
-          const win = factory.create(options);
-          // The engine has not started loading yet: the page is neither loading nor loaded.
-          vi.spyOn(win.page, 'loadView').mockImplementation(
-            () => new Promise<void>((resolve) => (release = resolve)),
-          );
-          return win;
-        },
-      },
-    });
+    factory.create = (options) => {
+      const win = create(options);
+      // The engine has not started loading yet: the page is neither loading nor loaded.
+      vi.spyOn(win.page, 'loadView').mockImplementation(
+        () => new Promise<void>((resolve) => (release = resolve)),
+      );
+      return win;
+    };
     t.appWindows.togglePicker({ x: 500, y: 300, h: 20 }, null);
     const picker = t.windows.picker as FakeWindow;
     expect(picker.isVisible()).toBe(false);
