@@ -8,7 +8,12 @@ import { chromiumLaunchArgs, findChromium } from './chromium-engine.js';
 import { DesktopApp, defaultUserData } from './desktop-app.js';
 import { DesktopChannel } from './desktop-channel.js';
 import { parseWindowColor } from './desktop-windows.js';
-import { DesktopScreen, parseDisplayGeometry, parseMouseLocation } from './desktop-screen.js';
+import {
+  DesktopScreen,
+  POINTER_POLL_MS,
+  parseDisplayGeometry,
+  parseMouseLocation,
+} from './desktop-screen.js';
 import { APP_CONTENT_POLICY, APP_ORIGIN, readPageFile, resolvePageFile, viewUrl } from './page-files.js';
 
 describe('Chromium command line', () => {
@@ -168,14 +173,21 @@ describe('desktop screen', () => {
     expect(parseMouseLocation('')).toBeNull();
   });
 
-  it('reads the X11 screen where there is one, else keeps a stand-in display with a movable pointer', () => {
+  it('reads the X11 screen where there is one, else keeps a stand-in display with a movable pointer', async () => {
+    let x = 5;
     const live = new DesktopScreen({
       hasDisplay: true,
       xdotool: (args) => (args[0] === 'getdisplaygeometry' ? '1280 800' : 'x:5 y:6 screen:0 window:1'),
+      xdotoolAsync: async () => `x:${x} y:6 screen:0 window:1`,
     });
+    expect(live.isLive).toBe(true);
     expect(live.getPrimaryDisplay().bounds).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
     expect(live.getCursorScreenPoint()).toEqual({ x: 5, y: 6 });
+    x = 70;
+    await new Promise((r) => setTimeout(r, POINTER_POLL_MS * 3));
+    expect(live.getCursorScreenPoint()).toEqual({ x: 70, y: 6 });
     const standIn = new DesktopScreen({ hasDisplay: false, xdotool: () => null });
+    expect(standIn.isLive).toBe(false);
     expect(standIn.getPrimaryDisplay().bounds).toEqual({ x: 0, y: 0, width: 1920, height: 1080 });
     standIn.movePointer({ x: 300, y: 2 });
     expect(standIn.getCursorScreenPoint()).toEqual({ x: 300, y: 2 });

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { Emitter } from '../events.js';
 import type { Display, Point, Rect, ScreenEvents, ScreenPlatform } from '../screen.js';
 
@@ -16,6 +16,21 @@ const runXdotool: XdotoolRunner = (args) => {
     return null;
   }
 };
+
+/** Runs xdotool without blocking; gives its output, or null. */
+export type AsyncXdotoolRunner = (args: string[]) => Promise<string | null>;
+
+const runXdotoolAsync: AsyncXdotoolRunner = (args) =>
+  new Promise((resolve) => {
+    execFile('xdotool', args, { encoding: 'utf8', timeout: 1000 }, (error, stdout) =>
+      resolve(error ? null : stdout),
+    );
+  });
+
+/** How often the pointer is read while someone asks for it (one xdotool run takes tens of ms here). */
+export const POINTER_POLL_MS = 30;
+/** The poll stops when nobody asked for the pointer this long. */
+const POINTER_IDLE_MS = 2000;
 
 /** The display size from `xdotool getdisplaygeometry` ("1920 1080"), or null. */
 export function parseDisplayGeometry(text: string | null): { width: number; height: number } | null {
@@ -36,24 +51,31 @@ const STAND_IN: Rect = { x: 0, y: 0, width: 1920, height: 1080 };
 
 /**
  * One display: the X11 screen where a display is present (read through xdotool), else a stand-in
- * 1920 × 1080 display whose pointer tests move with `movePointer`.
+ * 1920 × 1080 display whose pointer tests move with `movePointer`. On the X11 screen the pointer is read
+ * in the background while it is asked for, so a caller never waits for xdotool; it is at most one poll old.
  */
 export class DesktopScreen extends Emitter<ScreenEvents> implements ScreenPlatform {
   private display: Display;
   private pointer: Point = { x: 0, y: 0 };
   private readonly live: boolean;
+  private readonly runAsync: AsyncXdotoolRunner;
+  private polling = false;
+  private lastAsked = 0;
 
-  constructor(options: { hasDisplay: boolean; xdotool?: XdotoolRunner } = { hasDisplay: false }) {
+  constructor(
+    options: { hasDisplay: boolean; xdotool?: XdotoolRunner; xdotoolAsync?: AsyncXdotoolRunner } = {
+      hasDisplay: false,
+    },
+  ) {
     super();
     const run = options.xdotool ?? runXdotool;
-    this.run = run;
+    this.runAsync = options.xdotoolAsync ?? runXdotoolAsync;
     const size = options.hasDisplay ? parseDisplayGeometry(run(['getdisplaygeometry'])) : null;
     this.live = !!size;
+    if (this.live) this.pointer = parseMouseLocation(run(['getmouselocation'])) ?? this.pointer;
     const bounds = size ? { x: 0, y: 0, ...size } : { ...STAND_IN };
     this.display = { id: 1, bounds, workArea: { ...bounds }, scaleFactor: 1 };
   }
-
-  private readonly run: XdotoolRunner;
 
   /** True when the display and pointer come from the X11 screen. */
   get isLive(): boolean {
@@ -73,10 +95,25 @@ export class DesktopScreen extends Emitter<ScreenEvents> implements ScreenPlatfo
 
   getCursorScreenPoint(): Point {
     if (this.live) {
-      const point = parseMouseLocation(this.run(['getmouselocation']));
-      if (point) this.pointer = point;
+      this.lastAsked = Date.now();
+      if (!this.polling) void this.poll();
     }
     return { ...this.pointer };
+  }
+
+  private async poll(): Promise<void> {
+    this.polling = true;
+    try {
+      while (Date.now() - this.lastAsked < POINTER_IDLE_MS) {
+        const started = Date.now();
+        const point = parseMouseLocation(await this.runAsync(['getmouselocation']));
+        if (point) this.pointer = point;
+        const rest = POINTER_POLL_MS - (Date.now() - started);
+        if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest).unref());
+      }
+    } finally {
+      this.polling = false;
+    }
   }
 
   getPrimaryDisplay(): Display {
