@@ -2,7 +2,8 @@
 // source for the test (no build needed), and X11's tools are stood in for by small scripts on its PATH,
 // so what the foreground window and the pointer report is under the test's control.
 
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,7 +78,7 @@ async function until(check: () => boolean, ms = 4000): Promise<void> {
 
 const outline: NotchSurface = { left: 612, top: 0, width: 136, height: 32, shoulder: 12, radius: 12 };
 
-function start(name: string, pid = process.pid) {
+function start(name: string, pid = process.pid, x11?: string) {
   const x = path.join(dir, name);
   mkdirSync(x, { recursive: true });
   const stateFile = path.join(x, 'state.json');
@@ -93,12 +94,14 @@ function start(name: string, pid = process.pid) {
     helper: {
       command: process.execPath,
       args: [helperScript],
-      env: {
-        PATH: `${bin}:${process.env.PATH ?? ''}`,
-        DISPLAY: ':fake',
-        FAKE_X: x,
-        TAVREL_GLASS_STATE: stateFile,
-      },
+      env: x11
+        ? { DISPLAY: x11, TAVREL_GLASS_STATE: stateFile }
+        : {
+            PATH: `${bin}:${process.env.PATH ?? ''}`,
+            DISPLAY: ':fake',
+            FAKE_X: x,
+            TAVREL_GLASS_STATE: stateFile,
+          },
     },
     pid,
     supportsGlass: true,
@@ -195,5 +198,51 @@ describe('the glass client with this machine’s helper', () => {
     h.glass.disableShowAnimation(new FakeWindowFactory().create({ width: 10, height: 10 }));
     await until(() => h.state() !== null);
     await until(() => !h.child().isRunning(), 3000);
+  });
+});
+
+const onPath = (name: string) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
+const haveX11 = ['Xvfb', 'xdotool', 'xmessage'].every(onPath);
+
+describe.skipIf(!haveX11)('the helper on a real X server', () => {
+  it('reports the focused window that reaches the top of the screen', async () => {
+    const real = createDesktopProcesses();
+    let n = 90 + (process.pid % 60);
+    while (existsSync(`/tmp/.X${n}-lock`)) n += 1;
+    const display = `:${n}`;
+    // Ended with a plain terminate, so the server removes its own lock file.
+    const server = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
+      stdio: 'ignore',
+    });
+    let client: ChildHandle | null = null;
+    try {
+      await until(
+        () =>
+          spawnSync('xdotool', ['getdisplaygeometry'], { env: { ...process.env, DISPLAY: display } })
+            .status === 0,
+      );
+      const env = { DISPLAY: display };
+      client = real.spawn('xmessage', ['-geometry', '800x200+0+0', 'tavrel glass test'], { env });
+      const x = { ...process.env, DISPLAY: display };
+      let id = '';
+      await until(() => {
+        id =
+          spawnSync('xdotool', ['search', '--class', 'xmessage'], { env: x, encoding: 'utf8' })
+            .stdout.trim()
+            .split('\n')[0] ?? '';
+        return id !== '';
+      });
+      spawnSync('xdotool', ['windowfocus', id], { env: x });
+      const h = start('x11', process.pid, display);
+      h.glass.disableShowAnimation(new FakeWindowFactory().create({ width: 10, height: 10 }));
+      await until(() => h.glass.getAppTop() !== null);
+      expect(h.glass.getAppTop()).toEqual({ left: 0, right: 800, top: 0, fullscreen: false });
+      h.glass.dispose();
+      await until(() => !h.child().isRunning());
+    } finally {
+      client?.kill();
+      server.kill('SIGTERM');
+      await new Promise((resolve) => server.once('exit', resolve));
+    }
   });
 });
