@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // The development server's refresh preamble is an inline script; only there does the page policy allow it.
 const devPagePolicy: Plugin = {
@@ -19,6 +20,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('ui/index.html', import.meta.url)),
+        'copy-flight': fileURLToPath(new URL('ui/notch/copy-flight/index.html', import.meta.url)),
+      },
+    },
   },
   server: { port: 5174, strictPort: true, host: '127.0.0.1' },
 });

@@ -174,4 +174,6 @@ export interface WindowFactory {
   all(): AppWindow[];
   focused(): AppWindow | null;
   fromPage(page: WebPage): AppWindow | null;
+  /** The address of one of the program's own pages (a path under the interface's root). */
+  pageUrl(pagePath: string): string;
 }

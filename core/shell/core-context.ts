@@ -1,5 +1,7 @@
 import type { History } from '../clipboard/history.js';
 import type { HistoryStore } from '../clipboard/history-store.js';
+import type { CopyFlight } from '../notch/copy-flight.js';
+import type { FocusController } from '../notch/focus-controller.js';
 import type { Platform } from '../platform/index.js';
 import type { AppIpc } from './app-ipc.js';
 import type { Broadcast, BroadcastExperiencesHooks, BroadcastNotchHooks } from './broadcast.js';
@@ -33,7 +35,8 @@ export interface CoreModules {
   captureQueue?: { enqueue(reason: string): void };
   clipboardMarks?: { markClipboardProcessed(): void };
   media?: { pollMedia(): void; setBeatWatch(on: boolean): void };
-  focusController?: { releaseAwake(): void; syncDeadline(): void; dispose(): void };
+  focusController?: FocusController;
+  copyFlight?: CopyFlight;
   tray?: { destroy(): void };
   shortcuts?: { apply(): void; unregisterAll(): void };
 }

@@ -1,5 +1,7 @@
 import { createHistory, historyChannelHandlers } from '../clipboard/history.js';
 import { createHistoryStore } from '../clipboard/history-store.js';
+import { createCopyFlight } from '../notch/copy-flight.js';
+import { createFocusController, focusHandlers } from '../notch/focus-controller.js';
 import { collectHandlers } from './channels.js';
 import type { CoreContext } from './core-context.js';
 import { checkLink, createLinkOpener, registerLinkChannels } from './link-safety.js';
@@ -29,8 +31,8 @@ export const INSTALL_TABLE: readonly InstallRow[] = [
   { order: 10, module: 'historyStore', install: installHistory },
   { order: 11, module: 'pasteTarget', install: () => {} },
   { order: 12, module: 'pasteStack', install: () => {} },
-  { order: 13, module: 'copyFlight', install: installRow13Channels },
-  { order: 14, module: 'focusController', install: () => {} },
+  { order: 13, module: 'copyFlight', install: installCopyFlight },
+  { order: 14, module: 'focusController', install: installFocusController },
 ];
 
 /** The history file and the history held in memory; the pending write is done at quit. */
@@ -61,8 +63,16 @@ function installHistory(ctx: CoreContext): void {
   ctx.hooks.willQuit('history-flush', () => history.writeHistoryIfPending());
 }
 
-/** Channels registered after the copy flight's row whose owners have no row of their own. */
-function installRow13Channels(ctx: CoreContext): void {
+/** The copy flight's overlay window, and the channels of its row whose owners have no row of their own. */
+function installCopyFlight(ctx: CoreContext): void {
+  const { platform } = ctx;
+  ctx.modules.copyFlight = createCopyFlight({
+    windows: platform.windows,
+    screen: platform.screen,
+    pageUrl: platform.windows.pageUrl('notch/copy-flight/index.html'),
+    clock: platform.clock,
+  });
+
   const opener = createLinkOpener({ dialogs: ctx.platform.dialogs, shell: ctx.platform.shell });
   ctx.channels.provide(
     collectHandlers((registrar) =>
@@ -72,4 +82,19 @@ function installRow13Channels(ctx: CoreContext): void {
       }),
     ),
   );
+}
+
+/** The focus timer, published to every window; disposed before quit. */
+function installFocusController(ctx: CoreContext): void {
+  const { clock } = ctx.platform;
+  const controller = createFocusController({
+    blocker: ctx.platform.power,
+    publish: (state) => ctx.broadcast('focus-updated', state),
+    now: () => clock.now(),
+    schedule: (fn, ms) => clock.setTimeout(fn, ms),
+    cancel: (handle) => clock.clearTimeout(handle),
+  });
+  ctx.modules.focusController = controller;
+  ctx.channels.provide(focusHandlers(controller));
+  ctx.hooks.beforeQuit('focus', () => controller.dispose());
 }

@@ -711,6 +711,10 @@ export class DesktopWindowFactory implements WindowFactory {
     return this.focusedWindow;
   }
 
+  pageUrl(pagePath: string): string {
+    return `${this.deps.pageOrigin}/${pagePath.replace(/^\/+/, '')}`;
+  }
+
   fromPage(page: WebPage): DesktopWindow | null {
     return this.live.find((w) => w.page === page) ?? null;
   }

@@ -367,6 +367,10 @@ export class FakeWindowFactory implements WindowFactory {
     return this.focusedWindow;
   }
 
+  pageUrl(pagePath: string): string {
+    return `http://app.test/${pagePath.replace(/^\/+/, '')}`;
+  }
+
   fromPage(page: WebPage): FakeWindow | null {
     return this.live.find((w) => w.page === page) ?? null;
   }
