@@ -4,6 +4,7 @@ import type { ClipboardPlatform } from './clipboard.js';
 import type { DialogPlatform } from './dialogs.js';
 import type { UserEncryption } from './encryption.js';
 import type { GlobalShortcutPlatform } from './global-shortcuts.js';
+import type { ImageCodec } from './image-codec.js';
 import type { MenuPlatform } from './menus.js';
 import type { MessageChannel } from './message-channel.js';
 import type { NativeThemePlatform } from './native-theme.js';
@@ -20,6 +21,7 @@ export type * from './clipboard.js';
 export type * from './dialogs.js';
 export type * from './encryption.js';
 export type * from './global-shortcuts.js';
+export type * from './image-codec.js';
 export type * from './menus.js';
 export type * from './message-channel.js';
 export type * from './native-theme.js';
@@ -47,4 +49,5 @@ export interface Platform {
   tray: TrayPlatform;
   menus: MenuPlatform;
   nativeTheme: NativeThemePlatform;
+  imageCodec: ImageCodec;
 }

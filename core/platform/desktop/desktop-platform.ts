@@ -9,6 +9,7 @@ import { DesktopApp, findAppFolder } from './desktop-app.js';
 import { DesktopChannel } from './desktop-channel.js';
 import { DesktopScreen } from './desktop-screen.js';
 import { DesktopWindowFactory } from './desktop-windows.js';
+import { createDesktopImageCodec } from './image-codec.js';
 import { MemoryClipboard } from './memory-clipboard.js';
 import { APP_ORIGIN, DEV_SERVER_ORIGIN } from './page-files.js';
 import { StandInPower } from './power.js';
@@ -197,6 +198,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     tray: new DesktopTray(),
     menus: new DesktopMenus(),
     nativeTheme: new StandInNativeTheme(),
+    imageCodec: createDesktopImageCodec(),
     engine: () => engineReady,
     ended,
   };

@@ -6,6 +6,7 @@ import { FakeClock } from './fake-clock.js';
 import { FakeDialogs } from './fake-dialogs.js';
 import { FakeEncryption } from './fake-encryption.js';
 import { FakeGlobalShortcuts } from './fake-global-shortcuts.js';
+import { FakeImageCodec } from './fake-image-codec.js';
 import { FakeMenus } from './fake-menus.js';
 import { FakeNativeTheme } from './fake-native-theme.js';
 import { FakePower } from './fake-power.js';
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   tray: FakeTray;
   menus: FakeMenus;
   nativeTheme: FakeNativeTheme;
+  imageCodec: FakeImageCodec;
 }
 
 export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
@@ -59,5 +61,6 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     tray: new FakeTray(),
     menus: new FakeMenus(),
     nativeTheme: new FakeNativeTheme(),
+    imageCodec: new FakeImageCodec(),
   };
 }

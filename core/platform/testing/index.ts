@@ -5,6 +5,7 @@ export * from './fake-clock.js';
 export * from './fake-dialogs.js';
 export * from './fake-encryption.js';
 export * from './fake-global-shortcuts.js';
+export * from './fake-image-codec.js';
 export * from './fake-menus.js';
 export * from './fake-native-theme.js';
 export * from './fake-platform.js';
