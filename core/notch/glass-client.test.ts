@@ -3,6 +3,8 @@ import { FakeChild, FakeClock, FakeProcesses, FakeWindowFactory } from '../platf
 import {
   createGlassClient,
   glassSupported,
+  windowsGlassHelperCommand,
+  x11GlassHelperCommand,
   type GlassAppearance,
   type GlassClientDeps,
 } from './glass-client.js';
@@ -300,6 +302,18 @@ describe('the update operation', () => {
     expect(s.lines()).toEqual([{ op: 'hide', hwnd: picker.getNativeHandle() }]);
     picker.destroy();
     expect(s.glass.disableShowAnimation(picker)).toBe(false);
+  });
+});
+
+describe('the helper programs', () => {
+  it('are found beside the program', () => {
+    expect(windowsGlassHelperCommand('C:\\Tavrel')).toEqual({
+      command: 'C:\\Tavrel\\native\\VezidAravo.exe',
+    });
+    expect(x11GlassHelperCommand('/opt/tavrel', '/usr/bin/node')).toEqual({
+      command: '/usr/bin/node',
+      args: ['/opt/tavrel/build/native/glass-helper/glass-helper.js'],
+    });
   });
 });
 

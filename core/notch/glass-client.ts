@@ -2,6 +2,7 @@
 // reads its reports (the foreground window at the top of a monitor, the primary button) and keeps each
 // window's glass backing in step with the window and the notch's outline.
 
+import path from 'node:path';
 import type { OsName } from '../platform/app.js';
 import type { Clock, TimerHandle } from '../platform/clock.js';
 import type { ChildHandle, ProcessPlatform } from '../platform/processes.js';
@@ -27,6 +28,29 @@ export function glassSupported(os: OsName, release: string): boolean {
   return Number.isFinite(build) && build >= 22000;
 }
 
+/** How the helper is started: the program and any arguments before the core's process id. */
+export interface GlassHelperCommand {
+  command: string;
+  args?: readonly string[];
+  env?: Record<string, string | undefined>;
+}
+
+/** The Windows helper: `VezidAravo.exe` in the `native` folder beside the program (outside any packed archive). */
+export function windowsGlassHelperCommand(unpackedAppFolder: string): GlassHelperCommand {
+  return { command: path.win32.join(unpackedAppFolder, 'native', 'VezidAravo.exe') };
+}
+
+/** This machine's helper: the Node script built from `native/glass-helper`, run by this Node. */
+export function x11GlassHelperCommand(
+  appFolder: string,
+  node: string = process.execPath,
+): GlassHelperCommand {
+  return {
+    command: node,
+    args: [path.join(appFolder, 'build', 'native', 'glass-helper', 'glass-helper.js')],
+  };
+}
+
 /** The system's display preferences that turn glass off. */
 export interface GlassAppearance {
   prefersReducedTransparency(): boolean;
@@ -38,11 +62,13 @@ export interface GlassAppearance {
 export interface GlassClientDeps {
   processes: ProcessPlatform;
   clock: Clock;
-  /** The helper program and any arguments before the core's process id. */
-  helper: { command: string; args?: readonly string[]; env?: Record<string, string | undefined> };
+  helper: GlassHelperCommand;
   /** The core's process id, handed to the helper so it can end with the core. */
   pid: number;
-  /** The platform draws glass (see `glassSupported`); otherwise nothing is started. */
+  /**
+   * The platform has a glass helper: Windows 11 (see `glassSupported`), or this machine's X11 helper.
+   * Otherwise nothing is started and no window gets glass.
+   */
   supportsGlass: boolean;
   appearance?: GlassAppearance;
 }
