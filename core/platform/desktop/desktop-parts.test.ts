@@ -7,7 +7,7 @@ import { FakePage } from '../testing/fake-windows.js';
 import { chromiumLaunchArgs, findChromium } from './chromium-engine.js';
 import { DesktopApp, defaultUserData } from './desktop-app.js';
 import { DesktopChannel } from './desktop-channel.js';
-import { parseWindowColor } from './desktop-windows.js';
+import { DesktopWindowFactory, parseWindowColor } from './desktop-windows.js';
 import {
   DesktopScreen,
   POINTER_POLL_MS,
@@ -258,5 +258,87 @@ describe('window colours', () => {
     ['rgb(1,2,3)', null],
   ])('%s reads as %j', (text, color) => {
     expect(parseWindowColor(text)).toEqual(color);
+  });
+});
+
+describe('desktop windows, before the engine has made them', () => {
+  const factory = () =>
+    new DesktopWindowFactory({
+      engine: () => new Promise<never>(() => undefined),
+      pageOrigin: APP_ORIGIN,
+      uiBridgeScript: () => '',
+      token: 't',
+    });
+
+  it('answer at once and fire their events from the kept state', () => {
+    const windows = factory();
+    const closedAll: string[] = [];
+    windows.onAllClosed = () => closedAll.push('all closed');
+    const win = windows.create({
+      width: 300,
+      height: 200,
+      show: false,
+      skipTaskbar: true,
+      transparent: true,
+    });
+    const events: string[] = [];
+    for (const name of [
+      'show',
+      'hide',
+      'focus',
+      'blur',
+      'move',
+      'resize',
+      'minimize',
+      'restore',
+      'closed',
+    ] as const) {
+      win.on(name, () => events.push(name));
+    }
+    expect(win.isVisible()).toBe(false);
+    win.show();
+    win.setBounds({ x: 10 });
+    win.setBounds({ width: 320, height: 200 });
+    win.setBounds({ width: 320 });
+    win.minimize();
+    win.restore();
+    win.hide();
+    expect(win.state()).toMatchObject({
+      bounds: { x: 10, y: 0, width: 320, height: 200 },
+      visible: false,
+      skipTaskbar: true,
+      transparent: true,
+    });
+    win.once('close', (e) => e.preventDefault());
+    win.close();
+    expect(win.isDestroyed()).toBe(false);
+    win.close();
+    expect(events).toEqual([
+      'focus',
+      'show',
+      'move',
+      'resize',
+      'minimize',
+      'blur',
+      'restore',
+      'hide',
+      'closed',
+    ]);
+    expect(win.isDestroyed() && win.page.isDestroyed()).toBe(true);
+    expect(windows.all()).toEqual([]);
+    expect(closedAll).toEqual(['all closed']);
+  });
+
+  it('moves focus between windows and reports the one that lost it', () => {
+    const windows = factory();
+    const blurred: number[] = [];
+    windows.onBlur = (w) => blurred.push(w.id);
+    const a = windows.create({ width: 10, height: 10 });
+    const b = windows.create({ width: 10, height: 10 });
+    expect(windows.focused()).toBe(b);
+    a.focus();
+    expect([a.isFocused(), b.isFocused()]).toEqual([true, false]);
+    expect(blurred).toEqual([a.id, b.id]);
+    expect(windows.fromPage(b.page)).toBe(b);
   });
 });
