@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ChannelEvent, Display } from '../platform/index.js';
 import { createFakePlatform, type FakeWindow } from '../platform/testing/index.js';
 import { createAppIpc } from '../shell/app-ipc.js';
 import { createChannelRegistrar } from '../shell/channels.js';
+import { createConfigStore } from '../shell/config-store.js';
 import type { ChannelName } from '../shell/channel-table.js';
 import { createWindowRegistry } from '../shell/window-registry.js';
 import { createNotchHost, type NotchHostDeps } from './notch-host.js';
@@ -151,6 +155,25 @@ describe('the notch window', () => {
       return t.host.state().shelfCenter;
     });
     expect(centers).toEqual([0, 1, 0.5, 0.5]);
+  });
+
+  it('keeps a dragged place in config.json for the next run', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tavrel-notch-'));
+    try {
+      const config = createConfigStore({ dir });
+      const over = { readConfig: config.readConfig, patchConfig: config.patchConfig };
+      const first = setup({ over });
+      first.open();
+      first.send('shelf-drag', 'start', 960, 10);
+      first.send('shelf-drag', 'end', 660, 10);
+      const x = first.windows.shelf!.getBounds().x;
+      expect(x).toBe(-20);
+
+      const second = setup({ over: { ...over, readConfig: createConfigStore({ dir }).readConfig } });
+      expect(second.open().getBounds().x).toBe(x);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('an older configuration with alignment "right" starts at the right end minus 340', () => {
