@@ -29,7 +29,11 @@ function waitForSocket(n: number, child: ChildProcess, timeoutMs: number): Promi
     const started = Date.now();
     const check = () => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve(false);
-      if (fs.existsSync(`/tmp/.X11-unix/X${n}`)) return resolve(true);
+      // The socket may be another server's that won this display; ours would then have ended by now.
+      if (fs.existsSync(`/tmp/.X11-unix/X${n}`)) {
+        setTimeout(() => resolve(child.exitCode === null && child.signalCode === null), 150);
+        return;
+      }
       if (Date.now() - started > timeoutMs) return resolve(false);
       setTimeout(check, 25);
     };
