@@ -90,7 +90,9 @@ describe('useTheme', () => {
   it('stops following both sources when unmounted', () => {
     const fake = createFakeBridge({ sync: { 'get-theme': 'dark' } });
     const { unmount } = renderHook(() => useTheme(fake.bridge));
+    expect(fake.listeners('theme-changed')).toBe(1);
     unmount();
+    expect(fake.listeners('theme-changed')).toBe(0);
     fake.emit('theme-changed', 'light');
     storageEvent('light');
     expect(root().getAttribute('data-theme')).toBe('dark');

@@ -38,8 +38,10 @@ describe('fake bridge', () => {
     fake.bridge.ipc.on('theme-changed', a);
     fake.bridge.ipc.on('theme-changed', b);
     fake.bridge.ipc.once('theme-changed', one);
+    expect(fake.listeners('theme-changed')).toBe(2);
     fake.emit('theme-changed', 'dark');
     fake.bridge.ipc.removeListener('theme-changed', b);
+    expect(fake.listeners('theme-changed')).toBe(1);
     fake.emit('theme-changed', 'light');
     expect(a.mock.calls).toEqual([
       [null, 'dark'],

@@ -70,6 +70,8 @@ export interface FakeBridge {
   sent(channel: string): unknown[][];
   /** The argument lists of the requests (synchronous and asynchronous) on a channel. */
   requests(channel: string): unknown[][];
+  /** How many callbacks `on` holds on a channel now (one-shot subscriptions not counted). */
+  listeners(channel: string): number;
   /** Pushes one event to the page's subscribers of a channel. */
   emit(channel: string, ...args: unknown[]): void;
   /** Answers synchronous requests on a channel from now on. */
@@ -142,7 +144,8 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   );
   const real = core.entry(BRIDGE_MODULE_NAME);
 
-  // The core's own checks decide; this layer only notes what they refused.
+  // The core's own checks decide; this layer only notes what they refused and who listens.
+  const subscribed = new Map<string, Set<BridgeListener>>();
   const note = (style: RefusedBridgeCall['style'], channel: unknown, callback?: unknown) => {
     const test = style === 'once' ? 'on' : style;
     if (!permits(test, channel) || (callback !== undefined && typeof callback !== 'function')) {
@@ -165,12 +168,20 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     on: (channel: string, callback: BridgeListener) => {
       note('on', channel, callback);
       real.ipc.on(channel, callback);
+      if (permits('on', channel) && typeof callback === 'function') {
+        const set = subscribed.get(channel) ?? new Set();
+        set.add(callback);
+        subscribed.set(channel, set);
+      }
     },
     once: (channel: string, callback: BridgeListener) => {
       note('once', channel, callback);
       real.ipc.once(channel, callback);
     },
-    removeListener: (channel: string, callback: BridgeListener) => real.ipc.removeListener(channel, callback),
+    removeListener: (channel: string, callback: BridgeListener) => {
+      subscribed.get(channel)?.delete(callback);
+      real.ipc.removeListener(channel, callback);
+    },
   });
   const entry: BridgeEntry = (moduleName) => {
     const bridge = core.entry(moduleName);
@@ -186,6 +197,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     sent: (channel) => calls.filter((c) => c.style === 'send' && c.channel === channel).map((c) => c.args),
     requests: (channel) =>
       calls.filter((c) => c.style !== 'send' && c.channel === channel).map((c) => c.args),
+    listeners: (channel) => subscribed.get(channel)?.size ?? 0,
     emit: (channel, ...args) => core.dispatch(channel, args),
     answerSync: (channel, answer) => void syncAnswers.set(channel, answer),
     answerInvoke: (channel, answer) => void invokeAnswers.set(channel, answer),
