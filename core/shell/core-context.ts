@@ -4,12 +4,16 @@ import type { CopyFlight } from '../notch/copy-flight.js';
 import type { FocusController } from '../notch/focus-controller.js';
 import type { Platform } from '../platform/index.js';
 import type { AppIpc } from './app-ipc.js';
+import type { AppWindows } from './app-windows.js';
 import type { Broadcast, BroadcastExperiencesHooks, BroadcastNotchHooks } from './broadcast.js';
 import type { BuildSwitches } from './build-switches.js';
 import type { ChannelName } from './channel-table.js';
 import type { ChannelHandlerFn, ChannelRegistrar, RegisterOptions } from './channels.js';
 import type { ConfigStore } from './config-store.js';
 import type { ReleaseInfo } from './release.js';
+import type { Shortcuts } from './shortcuts.js';
+import type { SystemTray } from './system-tray.js';
+import type { ThemeService } from './theme.js';
 import type { WindowRegistry } from './window-registry.js';
 
 /** A clip as far as the shell's own handlers read it. */
@@ -31,14 +35,16 @@ export interface CoreModules {
   historyStore?: HistoryStore;
   history?: History;
   notchHost?: BroadcastNotchHooks & { createShelfWindow(): void };
-  appWindows?: { createOverlayWindow(): void; createPickerWindow(): void; createMainWindow(): void };
+  appWindows?: AppWindows;
+  theme?: ThemeService;
   captureQueue?: { enqueue(reason: string): void };
   clipboardMarks?: { markClipboardProcessed(): void };
   media?: { pollMedia(): void; setBeatWatch(on: boolean): void };
   focusController?: FocusController;
   copyFlight?: CopyFlight;
-  tray?: { destroy(): void };
-  shortcuts?: { apply(): void; unregisterAll(): void };
+  tray?: SystemTray;
+  shortcuts?: Shortcuts;
+  pasteDigits?: string[];
 }
 
 /** Paths fixed during the start. */

@@ -3,7 +3,21 @@ import { createHistoryStore } from '../clipboard/history-store.js';
 import { createCopyFlight } from '../notch/copy-flight.js';
 import { createFocusController, focusHandlers } from '../notch/focus-controller.js';
 import { collectHandlers } from './channels.js';
+import path from 'node:path';
+import { isSensitive } from '../clipboard/secret-detection.js';
+import { appWindowHandlers, createAppWindows } from './app-windows.js';
 import type { CoreContext } from './core-context.js';
+import { shelfContextMenuHandlers } from './shelf-context-menu.js';
+import {
+  createCustomShortcutRunner,
+  createShortcuts,
+  createToggleNotch,
+  registerPasteDigits,
+  RESERVED_ACCELERATORS,
+  shortcutHandlers,
+} from './shortcuts.js';
+import { createSystemTrayService } from './system-tray.js';
+import { createTheme, themeHandlers } from './theme.js';
 import { checkLink, createLinkOpener, registerLinkChannels } from './link-safety.js';
 
 /** One row of the start's install table: a feature module, installed with the deps its row names. */
@@ -98,3 +112,126 @@ function installFocusController(ctx: CoreContext): void {
   ctx.channels.provide(focusHandlers(controller));
   ctx.hooks.beforeQuit('focus', () => controller.dispose());
 }
+
+/** The app's icon, carried by its windows and the tray. */
+export function appIcon(ctx: CoreContext): string {
+  return path.join(ctx.paths.appFolder, 'assets', 'logo.svg');
+}
+
+/**
+ * Services created before the rows because several rows and the ready sequence share them: the Library,
+ * quick-search and picker windows, the theme, and the notch's own menu. Their channels are registered at
+ * the rows the channel table gives them.
+ */
+export function installEarly(ctx: CoreContext): void {
+  const { platform, modules, config, state, windows, broadcast } = ctx;
+  const theme = createTheme({
+    initial: state.theme,
+    nativeTheme: platform.nativeTheme,
+    saveStoredTheme: config.saveStoredTheme,
+    applyLibraryTheme: (next) => modules.appWindows?.applyLibraryTheme(next),
+    broadcast,
+  });
+  const appWindows = createAppWindows({
+    windows,
+    factory: platform.windows,
+    screen: platform.screen,
+    clock: platform.clock,
+    broadcast,
+    isMac: ctx.isMac,
+    appIcon: appIcon(ctx),
+    readConfig: config.readConfig,
+    writeConfig: config.writeConfig,
+    getTheme: () => theme.currentTheme(),
+    isQuitting: () => state.isQuitting,
+    isVideoActive: () => false,
+    isDraggingItem: () => false,
+    isPointerDown: () => false,
+    disableShowAnimation: () => {},
+    setWinV: () => undefined,
+    pasteHelperPresent: () => false,
+  });
+  modules.theme = theme;
+  modules.appWindows = appWindows;
+  ctx.channels.provide(appWindowHandlers(appWindows, windows));
+  ctx.channels.provide(themeHandlers(theme));
+  ctx.channels.provide(shortcutHandlers(() => modules.shortcuts ?? null));
+  ctx.channels.provide(
+    shelfContextMenuHandlers({
+      menus: platform.menus,
+      windows,
+      broadcast,
+      displayName: ctx.releaseChannel.displayName,
+      notchEdge: () => 'top',
+      getShelfCenter: () => 0.5,
+      getShelfSideY: () => 0,
+      setShelfCenter: () => {},
+      setShelfSideY: () => {},
+      refreshShelf: () => {},
+      openVideo: () => {},
+      openLibraryFromTray: () => appWindows.openLibraryFromTray(),
+      requestQuit: () => ctx.requestQuit(),
+    }),
+  );
+}
+
+/** Steps of the ready sequence that wire several modules together. */
+export const readySteps = {
+  /** The tray icon with its menu. */
+  tray(ctx: CoreContext): void {
+    const { modules } = ctx;
+    const tray = createSystemTrayService({
+      tray: ctx.platform.tray,
+      isMac: ctx.isMac,
+      icons: { ico: appIcon(ctx), png: appIcon(ctx) },
+      displayName: ctx.releaseChannel.displayName,
+      openLibraryFromTray: () => modules.appWindows?.openLibraryFromTray(),
+      refreshShelf: () => {},
+      requestQuit: () => ctx.requestQuit(),
+    });
+    modules.tray = tray;
+    tray.createSystemTray();
+  },
+
+  /** The user's global shortcuts over the configuration key `shortcuts`. */
+  shortcuts(ctx: CoreContext): void {
+    const { platform, modules, config } = ctx;
+    const toggleNotch = createToggleNotch({
+      windows: ctx.windows,
+      isVideoActive: () => false,
+      returnToClipboard: () => {},
+    });
+    const runCustomShortcut = createCustomShortcutRunner({
+      pasteHistoryItem: () => undefined,
+      shell: platform.shell,
+      processes: platform.processes,
+      now: () => platform.clock.now(),
+    });
+    const shortcuts = createShortcuts({
+      register: (accelerator, callback) => platform.globalShortcuts.register(accelerator, callback),
+      unregister: (accelerator) => platform.globalShortcuts.unregister(accelerator),
+      read: () => config.readConfig().shortcuts,
+      write: (value) => config.writeConfig({ ...config.readConfig(), shortcuts: value }),
+      handlers: {
+        quickSearch: () => modules.appWindows?.toggleOverlay(),
+        notch: toggleNotch,
+        custom: runCustomShortcut,
+      },
+      reserved: RESERVED_ACCELERATORS,
+      isSensitive: (text) => isSensitive(text),
+      now: () => platform.clock.now(),
+    });
+    modules.shortcuts = shortcuts;
+    shortcuts.apply();
+  },
+
+  /** Ctrl+Alt+1 to Ctrl+Alt+0 paste the first ten clips. */
+  pasteDigits(ctx: CoreContext): void {
+    const { modules } = ctx;
+    modules.pasteDigits = registerPasteDigits({
+      globalShortcuts: ctx.platform.globalShortcuts,
+      getHistory: () => modules.history?.getHistory() ?? [],
+      pasteHistoryItem: () => undefined,
+    });
+  },
+};

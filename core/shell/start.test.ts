@@ -43,6 +43,7 @@ describe('start', () => {
       'early-state',
       'media-folder',
       'registry',
+      'early-modules',
       'lifecycle-hooks',
     ]);
     // Installs in table order, and every registered channel right after the row the table gives it.
@@ -230,6 +231,30 @@ describe('wired modules', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[Security]'))).toBe(true);
     warn.mockRestore();
+  });
+});
+
+describe('ready services', () => {
+  it('quick search opens from its shortcut and is announced; the tray quits cleanly', () => {
+    const { platform, result } = boot();
+    if (result.kind !== 'started') throw new Error('not started');
+    const shelf = platform.windows.create({ width: 10, height: 10 });
+    result.ctx.windows.shelf = shelf;
+    platform.app.ready();
+    expect(platform.globalShortcuts.press('Alt+Space')).toBe(true);
+    const overlay = result.ctx.windows.overlay;
+    expect(overlay && !overlay.isDestroyed()).toBe(true);
+    expect(shelf.page.sentOn('quick-search-opened')).toHaveLength(1);
+    // The delayed step finds quick search made already and makes no second one.
+    platform.clock.advance(2000);
+    expect(result.ctx.windows.overlay).toBe(overlay);
+
+    const [icon] = platform.tray.live();
+    icon!.click('Quit Tavrel');
+    expect(result.ctx.state.isQuitting).toBe(true);
+    expect(platform.app.ended).toBe(true);
+    expect(platform.tray.live()).toEqual([]);
+    expect(platform.globalShortcuts.press('Alt+Space')).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import { CHANNEL_TABLE, type ChannelName } from './channel-table.js';
 import { createChannelRegistrar, type ChannelHandlerFn, type RegisterOptions } from './channels.js';
 import { createConfigStore } from './config-store.js';
 import type { ChannelHandlers, CoreContext, CoreModules, CoreState, HookFn } from './core-context.js';
-import { INSTALL_TABLE, type InstallRow } from './install-table.js';
+import { INSTALL_TABLE, installEarly, readySteps, type InstallRow } from './install-table.js';
 import { configureRelease } from './release.js';
 import { shellHandlers } from './shell-handlers.js';
 import { createWindowRegistry, isLive } from './window-registry.js';
@@ -189,6 +189,10 @@ export function startCore(options: StartOptions): StartResult {
     }),
   );
 
+  // Services that several rows and the ready sequence share (windows, theme, the notch's menu).
+  installEarly(ctx);
+  trace('early-modules');
+
   // 10. Feature modules, each followed by the channels registered after its row.
   for (const row of options.installTable ?? INSTALL_TABLE) {
     row.install(ctx);
@@ -277,6 +281,7 @@ export function runReadySequence(ctx: CoreContext): void {
   platform.power.on('resume', () => modules.focusController?.syncDeadline());
 
   trace('ready-step:tray');
+  readySteps.tray(ctx);
 
   trace('ready-step:login-item');
   try {
@@ -300,9 +305,10 @@ export function runReadySequence(ctx: CoreContext): void {
   trace('ready-step:ocr-enabled-at');
 
   trace('ready-step:shortcuts');
-  modules.shortcuts?.apply();
+  readySteps.shortcuts(ctx);
 
   trace('ready-step:paste-digits');
+  readySteps.pasteDigits(ctx);
 
   app.on('window-blur', () => {
     clock.setTimeout(() => {
@@ -332,7 +338,8 @@ export function runReadySequence(ctx: CoreContext): void {
 function finalCleanUp(ctx: CoreContext): void {
   const { modules, state, platform } = ctx;
   modules.tray?.destroy();
+  modules.appWindows?.dispose();
   platform.clock.clearInterval(state.clipboardLoopHandle as never);
   platform.clock.clearInterval(state.mediaLoopHandle as never);
-  modules.shortcuts?.unregisterAll();
+  platform.globalShortcuts.unregisterAll();
 }
