@@ -23,16 +23,25 @@ const BASE_FLAGS = [
 ];
 
 /**
- * Features this desktop keeps off whatever the core asks: Chromium honours only the last
- * `--disable-features`, so the automation library's own list is replaced by this one plus the core's.
+ * Features this desktop keeps off whatever the core asks. Chromium honours only the last
+ * `--disable-features`, which replaces the automation library's own list, so the entries of that list
+ * that matter here (no outside requests, no upgrade of the app's http origin, prompt unloads) are kept.
  */
 const DESKTOP_DISABLED_FEATURES = [
   'HttpsUpgrades',
   'HttpsFirstBalancedModeAutoEnable',
   'MediaRouter',
   'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'LensOverlay',
   'AvoidCorsURLLoaderRestartOnRedirect',
   'ThirdPartyStoragePartitioning',
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
 ];
 
 /** Engine switches the core may ask for, as Chromium's own command-line switches. */
