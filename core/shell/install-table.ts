@@ -1,8 +1,16 @@
 import { createHistory, historyChannelHandlers } from '../clipboard/history.js';
 import { createHistoryStore } from '../clipboard/history-store.js';
 import { createCopyFlight } from '../notch/copy-flight.js';
+import {
+  createGlassClient,
+  glassSupported,
+  windowsGlassHelperCommand,
+  x11GlassHelperCommand,
+} from '../notch/glass-client.js';
+import { createNotchHost } from '../notch/notch-host.js';
 import { createFocusController, focusHandlers } from '../notch/focus-controller.js';
 import { collectHandlers } from './channels.js';
+import os from 'node:os';
 import path from 'node:path';
 import { isSensitive } from '../clipboard/secret-detection.js';
 import { appWindowHandlers, createAppWindows } from './app-windows.js';
@@ -146,11 +154,41 @@ export function installEarly(ctx: CoreContext): void {
     isQuitting: () => state.isQuitting,
     isVideoActive: () => false,
     isDraggingItem: () => false,
-    isPointerDown: () => false,
-    disableShowAnimation: () => {},
+    isPointerDown: () => modules.glass?.isPointerDown() ?? false,
+    disableShowAnimation: (win) => {
+      modules.glass?.disableShowAnimation(win);
+    },
     setWinV: () => undefined,
     pasteHelperPresent: () => false,
   });
+  const glass = createGlassClient({
+    processes: platform.processes,
+    clock: platform.clock,
+    helper:
+      platform.app.os === 'win32'
+        ? windowsGlassHelperCommand(ctx.paths.appFolder)
+        : x11GlassHelperCommand(ctx.paths.appFolder),
+    pid: process.pid,
+    supportsGlass:
+      platform.app.os === 'win32'
+        ? glassSupported('win32', os.release())
+        : platform.app.os === 'linux' && !!platform.app.env.DISPLAY,
+  });
+  const notchHost = createNotchHost({
+    windows,
+    windowFactory: platform.windows,
+    screen: platform.screen,
+    clock: platform.clock,
+    readConfig: config.readConfig,
+    patchConfig: config.patchConfig,
+    broadcast,
+    glass,
+    isDraggingItem: () => false,
+    icon: appIcon(ctx),
+  });
+  modules.glass = glass;
+  modules.notchHost = notchHost;
+  ctx.channels.provide(notchHost.handlers());
   modules.theme = theme;
   modules.appWindows = appWindows;
   ctx.channels.provide(appWindowHandlers(appWindows, windows));
@@ -163,11 +201,11 @@ export function installEarly(ctx: CoreContext): void {
       broadcast,
       displayName: ctx.releaseChannel.displayName,
       notchEdge: () => 'top',
-      getShelfCenter: () => 0.5,
-      getShelfSideY: () => 0,
-      setShelfCenter: () => {},
-      setShelfSideY: () => {},
-      refreshShelf: () => {},
+      getShelfCenter: () => notchHost.state().shelfCenter,
+      getShelfSideY: () => notchHost.state().shelfSideY,
+      setShelfCenter: (value) => notchHost.setShelfCenter(value),
+      setShelfSideY: (value) => notchHost.setShelfSideY(value),
+      refreshShelf: () => notchHost.refreshShelf(),
       openVideo: () => {},
       openLibraryFromTray: () => appWindows.openLibraryFromTray(),
       requestQuit: () => ctx.requestQuit(),
@@ -177,6 +215,16 @@ export function installEarly(ctx: CoreContext): void {
 
 /** Steps of the ready sequence that wire several modules together. */
 export const readySteps = {
+  /** The notch window, created and placed; its helpers are released before quit in the order they started. */
+  notch(ctx: CoreContext): void {
+    const { modules } = ctx;
+    const host = modules.notchHost;
+    if (!host) return;
+    host.createShelfWindow();
+    host.placeShelf();
+    ctx.hooks.beforeQuit('glass-helper', () => modules.glass?.dispose());
+  },
+
   /** The tray icon with its menu. */
   tray(ctx: CoreContext): void {
     const { modules } = ctx;
@@ -186,7 +234,7 @@ export const readySteps = {
       icons: { ico: appIcon(ctx), png: appIcon(ctx) },
       displayName: ctx.releaseChannel.displayName,
       openLibraryFromTray: () => modules.appWindows?.openLibraryFromTray(),
-      refreshShelf: () => {},
+      refreshShelf: () => modules.notchHost?.refreshShelf(),
       requestQuit: () => ctx.requestQuit(),
     });
     modules.tray = tray;

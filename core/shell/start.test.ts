@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/testing/index.js';
+import { createFakePlatform, type FakePlatform, type FakeWindow } from '../platform/testing/index.js';
 import { CHANNEL_TABLE } from './channel-table.js';
 import { INSTALL_TABLE, type InstallRow } from './install-table.js';
 import { startCore } from './start.js';
@@ -235,6 +235,20 @@ describe('wired modules', () => {
 });
 
 describe('ready services', () => {
+  it('creates the notch window at ready, at the top centre of the display', () => {
+    const { platform, result } = boot();
+    if (result.kind !== 'started') throw new Error('not started');
+    expect(result.ctx.windows.shelf).toBeNull();
+    platform.app.ready();
+    const shelf = result.ctx.windows.shelf!;
+    expect(shelf.isDestroyed()).toBe(false);
+    const bounds = shelf.getBounds();
+    const area = platform.screen.getPrimaryDisplay().workArea;
+    expect(bounds.y).toBe(area.y);
+    expect(bounds.x + bounds.width / 2).toBe(area.x + area.width / 2);
+    expect((shelf as FakeWindow).page.loads).toEqual([{ view: 'shelf' }]);
+  });
+
   it('quick search opens from its shortcut and is announced; the tray quits cleanly', () => {
     const { platform, result } = boot();
     if (result.kind !== 'started') throw new Error('not started');

@@ -263,8 +263,7 @@ export function runReadySequence(ctx: CoreContext): void {
   trace('ready-step:updates');
 
   trace('ready-step:notch');
-  modules.notchHost?.createShelfWindow();
-  modules.notchHost?.placeShelf();
+  readySteps.notch(ctx);
 
   const onboarding = config.readConfig().onboarding as { done?: unknown } | undefined;
   if (!onboarding?.done) {

@@ -10,7 +10,7 @@ import { DesktopChannel } from './desktop-channel.js';
 import { DesktopScreen } from './desktop-screen.js';
 import { DesktopWindowFactory } from './desktop-windows.js';
 import { createDesktopImageCodec } from './image-codec.js';
-import { MemoryClipboard } from './memory-clipboard.js';
+import { createDesktopClipboard } from './x11-clipboard.js';
 import { APP_ORIGIN, DEV_SERVER_ORIGIN } from './page-files.js';
 import { StandInPower } from './power.js';
 import { createDesktopDialogs } from './dialogs.js';
@@ -187,7 +187,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     channel,
     screen: new DesktopScreen({ hasDisplay: !!env.DISPLAY }),
     power: new StandInPower(),
-    clipboard: new MemoryClipboard(),
+    clipboard: createDesktopClipboard({ env }),
     encryption: createDesktopEncryption({
       keyFile: desktopKeyFile({ env, home: app.getPath('home'), appName: app.getName() }),
     }),
