@@ -4,6 +4,8 @@
 
 /** Name under which the engine's binding appears in every frame before the bridge script takes it. */
 export const BRIDGE_BINDING_NAME = '__tavrelTransport';
+/** The engine's binding through which a headed page reports that its window gained or lost focus. */
+export const FOCUS_BINDING_NAME = '__tavrelFocus';
 /** Same-origin path that answers synchronous requests. */
 export const BRIDGE_SYNC_PATH = '/__tavrel/sync';
 /** Header that carries the run's transport token on synchronous requests. */

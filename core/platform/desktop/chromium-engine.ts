@@ -6,6 +6,7 @@ import {
   BRIDGE_BINDING_NAME,
   BRIDGE_SYNC_PATH,
   BRIDGE_TOKEN_HEADER,
+  FOCUS_BINDING_NAME,
   encodePayload,
 } from '../../shared/bridge-codec.js';
 import type { WebFrame, WebPage } from '../windows.js';
@@ -107,6 +108,8 @@ export interface EnginePage {
   readonly webPage: WebPage;
   /** The platform's frame for an engine frame of this page. */
   frameFor(frame: Frame): WebFrame;
+  /** The window system moved focus to or from the page's window. */
+  focusChanged(focused: boolean): void;
   /** Asks whether a navigation the engine is about to make may go ahead. */
   allowNavigation(url: string, isMainFrame: boolean): boolean;
 }
@@ -194,6 +197,10 @@ export class ChromiumEngine {
       const owner = token === options.token ? (this.pages.get(source.page) ?? null) : null;
       const frame = owner ? owner.frameFor(source.frame) : null;
       return options.channel.receiveCall(owner?.webPage ?? null, frame, text);
+    });
+    await context.exposeBinding(FOCUS_BINDING_NAME, (source, token: unknown, focused: unknown) => {
+      const owner = token === options.token ? this.pages.get(source.page) : undefined;
+      if (owner && source.frame === source.page.mainFrame()) owner.focusChanged(focused === true);
     });
     await context.route('**/*', (route) => this.answer(route));
     await this.denyAllPermissions();

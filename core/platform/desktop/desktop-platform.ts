@@ -185,7 +185,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     clock: options.clock ?? systemClock,
     windows,
     channel,
-    screen: new DesktopScreen({ hasDisplay: !!env.DISPLAY }),
+    screen: new DesktopScreen({ hasDisplay: !!env.DISPLAY, env }),
     power: new StandInPower(),
     clipboard: createDesktopClipboard({ env }),
     encryption: createDesktopEncryption({

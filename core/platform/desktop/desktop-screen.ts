@@ -5,27 +5,37 @@ import type { Display, Point, Rect, ScreenEvents, ScreenPlatform } from '../scre
 /** Runs xdotool and gives its output, or null when it is missing or fails. */
 export type XdotoolRunner = (args: string[]) => string | null;
 
-const runXdotool: XdotoolRunner = (args) => {
-  try {
-    return execFileSync('xdotool', args, {
-      encoding: 'utf8',
-      timeout: 1000,
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-  } catch {
-    return null;
-  }
-};
+/** xdotool on the display of the given environment. */
+export function xdotoolRunner(env: Readonly<Record<string, string | undefined>>): XdotoolRunner {
+  return (args) => {
+    try {
+      return execFileSync('xdotool', args, {
+        encoding: 'utf8',
+        timeout: 1000,
+        stdio: ['ignore', 'pipe', 'ignore'],
+        env: env as NodeJS.ProcessEnv,
+      });
+    } catch {
+      return null;
+    }
+  };
+}
 
 /** Runs xdotool without blocking; gives its output, or null. */
 export type AsyncXdotoolRunner = (args: string[]) => Promise<string | null>;
 
-const runXdotoolAsync: AsyncXdotoolRunner = (args) =>
-  new Promise((resolve) => {
-    execFile('xdotool', args, { encoding: 'utf8', timeout: 1000 }, (error, stdout) =>
-      resolve(error ? null : stdout),
-    );
-  });
+/** xdotool on the display of the given environment, without blocking. */
+export function asyncXdotoolRunner(env: Readonly<Record<string, string | undefined>>): AsyncXdotoolRunner {
+  return (args) =>
+    new Promise((resolve) => {
+      execFile(
+        'xdotool',
+        args,
+        { encoding: 'utf8', timeout: 1000, env: env as NodeJS.ProcessEnv },
+        (error, stdout) => resolve(error ? null : stdout),
+      );
+    });
+}
 
 /** How often the pointer is read while someone asks for it (one xdotool run takes tens of ms here). */
 export const POINTER_POLL_MS = 30;
@@ -63,13 +73,17 @@ export class DesktopScreen extends Emitter<ScreenEvents> implements ScreenPlatfo
   private lastAsked = 0;
 
   constructor(
-    options: { hasDisplay: boolean; xdotool?: XdotoolRunner; xdotoolAsync?: AsyncXdotoolRunner } = {
-      hasDisplay: false,
-    },
+    options: {
+      hasDisplay: boolean;
+      env?: Readonly<Record<string, string | undefined>>;
+      xdotool?: XdotoolRunner;
+      xdotoolAsync?: AsyncXdotoolRunner;
+    } = { hasDisplay: false },
   ) {
     super();
-    const run = options.xdotool ?? runXdotool;
-    this.runAsync = options.xdotoolAsync ?? runXdotoolAsync;
+    const env = options.env ?? process.env;
+    const run = options.xdotool ?? xdotoolRunner(env);
+    this.runAsync = options.xdotoolAsync ?? asyncXdotoolRunner(env);
     const size = options.hasDisplay ? parseDisplayGeometry(run(['getdisplaygeometry'])) : null;
     this.live = !!size;
     if (this.live) this.pointer = parseMouseLocation(run(['getmouselocation'])) ?? this.pointer;

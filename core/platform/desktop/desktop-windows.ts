@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { BRIDGE_BINDING_NAME, BRIDGE_DISPATCH_NAME, encodePayload } from '../../shared/bridge-codec.js';
+import {
+  BRIDGE_BINDING_NAME,
+  BRIDGE_DISPATCH_NAME,
+  FOCUS_BINDING_NAME,
+  encodePayload,
+} from '../../shared/bridge-codec.js';
 import { Emitter } from '../events.js';
 import type { Rect } from '../screen.js';
 import type {
@@ -55,6 +60,24 @@ export function wrapBridgeScript(script: string, token: string): string {
 /** For pages without a bridge: the engine's binding is taken away before any page code runs. */
 const NO_BRIDGE_SCRIPT = `(() => { try { delete globalThis[${JSON.stringify(BRIDGE_BINDING_NAME)}]; } catch {} })();`;
 
+/**
+ * Runs first in every page: takes the focus binding off the global scope and, where windows really take
+ * focus (headed), has the main frame report its window's focus changes with it.
+ */
+export function focusReportScript(token: string, report: boolean): string {
+  const name = JSON.stringify(FOCUS_BINDING_NAME);
+  return [
+    '(() => {',
+    `  const report = globalThis[${name}];`,
+    `  try { delete globalThis[${name}]; } catch {}`,
+    `  if (!${report} || typeof report !== 'function' || window.top !== window) return;`,
+    `  const tell = (focused) => report(${JSON.stringify(token)}, focused).catch(() => undefined);`,
+    "  addEventListener('focus', () => tell(true));",
+    "  addEventListener('blur', () => tell(false));",
+    '})();',
+  ].join('\n');
+}
+
 let nextPageId = 1;
 let nextWindowId = 1;
 
@@ -74,6 +97,8 @@ export class DesktopPage extends Emitter<WebPageEvents> implements WebPage, Engi
   private windowOpenHandler: WindowOpenHandler | null = null;
   permissionCheck: PermissionCheck | null = null;
   permissionRequest: PermissionCheck | null = null;
+  /** Told when the window system moves focus to or from this page's window. */
+  onFocusChange: ((focused: boolean) => void) | null = null;
 
   constructor(
     private readonly ready: Promise<EngineTarget>,
@@ -104,6 +129,10 @@ export class DesktopPage extends Emitter<WebPageEvents> implements WebPage, Engi
     engine.attach(page, this);
     page.on('load', () => {
       this.loading = false;
+      // Headed windows take real focus: each new document hears it instead of the automation library's
+      // stand-in, which comes back with every document.
+      if (engine.headed)
+        void session.send('Emulation.setFocusEmulationEnabled', { enabled: false }).catch(() => undefined);
       this.emit('did-finish-load');
     });
     page.on('framenavigated', (frame) => this.afterNavigation(frame));
@@ -114,6 +143,10 @@ export class DesktopPage extends Emitter<WebPageEvents> implements WebPage, Engi
     });
     session.on('Page.windowOpen', (event: { url: string }) => this.reportWindowOpen(event.url));
     void session.send('Page.enable').catch(() => undefined);
+  }
+
+  focusChanged(focused: boolean): void {
+    this.onFocusChange?.(focused);
   }
 
   frameFor(frame: Frame): WebFrame {
@@ -372,7 +405,16 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
         : bridge === 'none'
           ? NO_BRIDGE_SCRIPT
           : wrapBridgeScript(bridge.script, deps.token);
-    await target.page.addInitScript({ content: script });
+    await target.page.addInitScript({
+      content: `${focusReportScript(deps.token, engine.headed)}\n${script}`,
+    });
+    // Headed windows take real focus: the page hears it instead of the automation library's stand-in.
+    if (engine.headed) {
+      await target.session
+        .send('Emulation.setFocusEmulationEnabled', { enabled: false })
+        .catch(() => undefined);
+    }
+    this.page.onFocusChange = (focused) => this.realFocus(focused);
     this.page.attachTarget(target, engine);
     target.page.on('close', () => this.engineClosed());
     // The window's bounds are the page's content area: the outer window also holds the browser's own bars.
@@ -529,6 +571,13 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
 
   blur(): void {
     if (this.st.focused) this.factory.setFocused(null);
+  }
+
+  // The window gained or lost focus in the window system (headed only).
+  private realFocus(focused: boolean): void {
+    if (this.destroyed) return;
+    if (focused) this.factory.setFocused(this);
+    else if (this.factory.focused() === this) this.factory.setFocused(null);
   }
 
   /** Called by the factory when focus moves. */
