@@ -215,6 +215,14 @@ export class ChromiumEngine {
       const session = await this.context.newCDPSession(page);
       const { windowId } = await session.send('Browser.getWindowForTarget');
       await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+      const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
+      // Without a window manager nothing minimises: the start page then waits off the screen.
+      if (bounds.windowState !== 'minimized') {
+        await session.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: { left: -30000, top: -30000, width: 500, height: 200 },
+        });
+      }
     } catch {
       // the start page is not needed
     }
