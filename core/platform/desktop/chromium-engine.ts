@@ -11,7 +11,13 @@ import {
 } from '../../shared/bridge-codec.js';
 import type { WebFrame, WebPage } from '../windows.js';
 import type { DesktopChannel } from './desktop-channel.js';
-import { APP_ORIGIN, DEV_SERVER_ORIGIN, readPageFile } from './page-files.js';
+import {
+  APP_ORIGIN,
+  DEV_SERVER_ORIGIN,
+  LOCAL_PICTURE_PATH,
+  readLocalPicture,
+  readPageFile,
+} from './page-files.js';
 
 /** Flags for this closed network: no background traffic, no updates, no sync, no first-run pages, no QUIC. */
 const BASE_FLAGS = [
@@ -347,6 +353,11 @@ export class ChromiumEngine {
           await route.fulfill({ status: 204, body: '' });
           return;
         }
+      }
+      if (appOrigin && parsed!.pathname === LOCAL_PICTURE_PATH && !request.isNavigationRequest()) {
+        const res = readLocalPicture(url);
+        await route.fulfill({ status: res.status, headers: res.headers, body: res.body });
+        return;
       }
       if (parsed?.origin === APP_ORIGIN) {
         const res = readPageFile(this.options.pageRoot, url);

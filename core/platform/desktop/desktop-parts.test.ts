@@ -14,7 +14,15 @@ import {
   parseDisplayGeometry,
   parseMouseLocation,
 } from './desktop-screen.js';
-import { APP_CONTENT_POLICY, APP_ORIGIN, readPageFile, resolvePageFile, viewUrl } from './page-files.js';
+import {
+  APP_CONTENT_POLICY,
+  APP_ORIGIN,
+  LOCAL_PICTURE_PATH,
+  readLocalPicture,
+  readPageFile,
+  resolvePageFile,
+  viewUrl,
+} from './page-files.js';
 
 describe('Chromium command line', () => {
   it('maps the core engine switches to Chromium switches and merges the features', () => {
@@ -85,6 +93,26 @@ describe('app page files', () => {
   it('keeps the content policy of the page file and of the served header the same', () => {
     const html = fs.readFileSync(new URL('../../../ui/index.html', import.meta.url), 'utf8');
     expect(html.replace(/\s+/g, ' ')).toContain(`content="${APP_CONTENT_POLICY}"`);
+  });
+
+  it('reads local pictures for the pages, and nothing else', () => {
+    const picture = path.join(root, 'clip pic.png');
+    fs.writeFileSync(picture, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'x');
+    const ask = (p: string) =>
+      readLocalPicture(`${APP_ORIGIN}${LOCAL_PICTURE_PATH}?path=${encodeURIComponent(p)}`);
+    const ok = ask(picture);
+    expect(ok.status).toBe(200);
+    expect(ok.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' });
+    for (const refused of [
+      path.join(root, 'secret.txt'),
+      'clip pic.png',
+      path.join(root, 'gone.png'),
+      root,
+      '',
+    ]) {
+      expect(ask(refused).status).toBe(404);
+    }
   });
 
   it('addresses a view by its query', () => {

@@ -90,6 +90,16 @@ describe('desktop windows on Chromium', () => {
     expect(await page.evaluate('getComputedStyle(document.body).backgroundColor')).toBe('rgba(0, 0, 0, 0)');
     const meta = await page.evaluate(`document.querySelector('meta[http-equiv]')?.getAttribute('content')`);
     expect(meta).toBe(APP_CONTENT_POLICY);
+    // Local pictures reach the page through its own origin (Chromium loads no file address there).
+    const picture = path.join(userData, 'pic.svg');
+    fs.writeFileSync(picture, '<svg xmlns="http://www.w3.org/2000/svg" width="7" height="5"/>');
+    const width = await page.evaluate(`new Promise((resolve) => {
+      const img = new Image();
+      img.onload = () => resolve(img.naturalWidth);
+      img.onerror = () => resolve('error');
+      img.src = '/__local-picture?path=' + encodeURIComponent(${JSON.stringify(picture)});
+    })`);
+    expect(width).toBe(7);
     win.setBounds({ width: 640, height: 320 });
     await win.settled();
     expect(await page.evaluate('[innerWidth, innerHeight]')).toEqual([640, 320]);

@@ -45,6 +45,58 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/**
+ * Where the app's pages read a local picture on this desktop. Chromium lets an http page load no file
+ * address, so a page asks `LOCAL_PICTURE_PATH?path=<absolute path>` of its own origin instead.
+ */
+export const LOCAL_PICTURE_PATH = '/__local-picture';
+const PICTURE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+const PICTURE_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/** Answers a page's request for a local picture: only an absolute path to a picture file is read. */
+export function readLocalPicture(url: string): PageResponse {
+  const missing: PageResponse = {
+    status: 404,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: Buffer.from('Not found'),
+  };
+  let file: string | null;
+  try {
+    file = new URL(url).searchParams.get('path');
+  } catch {
+    return missing;
+  }
+  if (!file || file.includes('\0') || !path.isAbsolute(file)) return missing;
+  const type = PICTURE_TYPES[path.extname(file).toLowerCase()];
+  if (!type) return missing;
+  try {
+    const stat = fs.statSync(file);
+    if (!stat.isFile() || stat.size > PICTURE_LIMIT_BYTES) return missing;
+    return {
+      status: 200,
+      // A picture only: never sniffed as anything else, and nothing in it runs.
+      headers: {
+        'content-type': type,
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'cache-control': 'no-store',
+      },
+      body: fs.readFileSync(file),
+    };
+  } catch {
+    return missing;
+  }
+}
+
 /** The address of the interface page with a query (the Library has none). */
 export function viewUrl(origin: string, query: Record<string, string>): string {
   const search = new URLSearchParams(query).toString();
