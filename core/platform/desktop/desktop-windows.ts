@@ -384,7 +384,7 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
     const ready = this.makeTarget(deps);
     this.page = new DesktopPage(ready, deps, () => factory.permissionsChanged());
     this.queue = ready.catch((error) => {
-      console.error('Failed to create a window:', error);
+      if (!this.destroyed) console.error('Failed to create a window:', error);
       this.destroy();
     });
   }
@@ -408,12 +408,6 @@ export class DesktopWindow extends Emitter<WindowEvents> implements AppWindow {
     await target.page.addInitScript({
       content: `${focusReportScript(deps.token, engine.headed)}\n${script}`,
     });
-    // Headed windows take real focus: the page hears it instead of the automation library's stand-in.
-    if (engine.headed) {
-      await target.session
-        .send('Emulation.setFocusEmulationEnabled', { enabled: false })
-        .catch(() => undefined);
-    }
     this.page.onFocusChange = (focused) => this.realFocus(focused);
     this.page.attachTarget(target, engine);
     target.page.on('close', () => this.engineClosed());
