@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakeWindow } from '../platform/testing/index.js';
 import { createBroadcast } from '../shell/broadcast.js';
+import type { CoreModules } from '../shell/core-context.js';
 import { createConfigStore, type ConfigStoreDeps } from '../shell/config-store.js';
 import { createWindowRegistry } from '../shell/window-registry.js';
 import { defaults } from './experience-settings.js';
@@ -313,5 +314,13 @@ describe('operations for the shell', () => {
     expect(p.log).toEqual([['destroy']]);
     t.experiences.openVideo();
     expect(p.log).toEqual([['destroy']]);
+  });
+});
+
+describe('the shell’s view of the service', () => {
+  it('fits what the start and broadcast ask of it', () => {
+    const t = setup();
+    const fits: NonNullable<CoreModules['experiences']> = t.experiences;
+    expect(fits.notchEdge()).toBe('top');
   });
 });

@@ -128,6 +128,7 @@ export function installExperiences(deps: ExperiencesDeps): Experiences {
 
   const trusted = (event: ChannelEvent) => isTrustedSender(windows, event);
   const state = (): ExperiencesState => ({ settings: { ...settings } });
+  const publish = () => deps.broadcast('experiences-updated', state());
 
   // Steps after a change is saved: stop what the settings switched off, update a live player, announce.
   function afterSave(): ExperiencesState {
@@ -142,7 +143,7 @@ export function installExperiences(deps: ExperiencesDeps): Experiences {
         glowSettings(settings),
       );
     }
-    deps.broadcast('experiences-updated', state());
+    publish();
     return state();
   }
 
