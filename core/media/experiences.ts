@@ -149,12 +149,8 @@ export function installExperiences(deps: ExperiencesDeps): Experiences {
 
   // A change that cannot be saved is not kept: the views and the next start see the same settings as the file.
   function commit(next: ExperienceSettings): ExperiencesState | null {
-    const previous = settings;
+    if (deps.patchConfig({ experiences: { ...next } }) === false) return null;
     settings = next;
-    if (deps.patchConfig({ experiences: { ...next } }) === false) {
-      settings = previous;
-      return null;
-    }
     return afterSave();
   }
 
