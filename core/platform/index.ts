@@ -8,6 +8,7 @@ import type { ImageCodec } from './image-codec.js';
 import type { MenuPlatform } from './menus.js';
 import type { MessageChannel } from './message-channel.js';
 import type { NativeThemePlatform } from './native-theme.js';
+import type { NotificationPlatform } from './notifications.js';
 import type { PowerPlatform } from './power.js';
 import type { ProcessPlatform } from './processes.js';
 import type { ScreenPlatform } from './screen.js';
@@ -25,6 +26,10 @@ export type * from './image-codec.js';
 export type * from './menus.js';
 export type * from './message-channel.js';
 export type * from './native-theme.js';
+export type * from './notifications.js';
+export type * from './update-client.js';
+export type * from './crash-reporter.js';
+export type * from './platform-module.js';
 export type * from './power.js';
 export type * from './processes.js';
 export type * from './screen.js';
@@ -49,5 +54,7 @@ export interface Platform {
   tray: TrayPlatform;
   menus: MenuPlatform;
   nativeTheme: NativeThemePlatform;
+  /** System notifications; absent where the platform has none. */
+  notifications?: NotificationPlatform;
   imageCodec: ImageCodec;
 }

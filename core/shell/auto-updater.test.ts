@@ -487,6 +487,8 @@ describe('the updater against a loopback feed', () => {
     feed.publish({ version: '1.3.0' });
     const t = wired();
     expect(await t.updater!.checkNow()).toEqual({ status: 'downloading', version: '1.3.0' });
+    await t.settle(2);
+    expect(t.state.pendingUpdate).toBe('1.3.0');
     expect(updateReadyMessage('1.3.0')).toBe('Tavrel 1.3.0 is ready to install.');
   });
 });

@@ -227,7 +227,9 @@ describe('desktop update client against a loopback feed', () => {
     expect(events).toEqual([['update-not-available', { version: '1.2.0', stagingPercentage: 30 }]]);
 
     client = makeClient({ installId: inside });
-    expect((await client.checkForUpdates()).isUpdateAvailable).toBe(true);
+    const offered = await client.checkForUpdates();
+    expect(offered.isUpdateAvailable).toBe(true);
+    await offered.downloadPromise;
   });
 
   it('keeps one install id for the install', async () => {

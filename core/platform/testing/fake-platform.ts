@@ -9,6 +9,7 @@ import { FakeGlobalShortcuts } from './fake-global-shortcuts.js';
 import { FakeImageCodec } from './fake-image-codec.js';
 import { FakeMenus } from './fake-menus.js';
 import { FakeNativeTheme } from './fake-native-theme.js';
+import { FakeNotifications } from './fake-notifications.js';
 import { FakePower } from './fake-power.js';
 import { FakeProcesses } from './fake-processes.js';
 import { FakeScreen } from './fake-screen.js';
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   tray: FakeTray;
   menus: FakeMenus;
   nativeTheme: FakeNativeTheme;
+  notifications: FakeNotifications;
   imageCodec: FakeImageCodec;
 }
 
@@ -61,6 +63,7 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     tray: new FakeTray(),
     menus: new FakeMenus(),
     nativeTheme: new FakeNativeTheme(),
+    notifications: new FakeNotifications(),
     imageCodec: new FakeImageCodec(),
   };
 }
