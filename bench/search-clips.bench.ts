@@ -28,9 +28,10 @@ function makeHistory(): HistoryItem[] {
     const length = i % 10 === 0 ? 2_000 + Math.floor(random() * 18_000) : 20 + Math.floor(random() * 400);
     return {
       id: String(1_700_000_000_000 - i * 1000),
-      type,
+      type: type as HistoryItem['type'],
       content: type === 'link' ? `https://example.com/${textOf(40)}` : textOf(length),
-      app: APPS[i % APPS.length],
+      app: APPS[i % APPS.length]!,
+      appIcon: '',
       timestamp: new Date(1_700_000_000_000 - i * 60_000).toISOString(),
       collection: i % 5 === 0 ? 'Snippets' : undefined,
       ocrText: type === 'image' ? textOf(200) : undefined,

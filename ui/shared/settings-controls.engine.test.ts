@@ -50,8 +50,9 @@ beforeAll(async () => {
   browser = await chromium.launch({ executablePath });
   page = await browser.newPage({ viewport: { width: 800, height: 600 } });
   await page.goto(`http://127.0.0.1:${port}/settings-controls.html`);
-  await page.waitForSelector('.lib-dropdown-button');
-});
+  // The development server transforms on first request, which is slow while other suites load the machine.
+  await page.waitForSelector('.lib-dropdown-button', { timeout: 90_000 });
+}, 120_000);
 
 afterAll(async () => {
   await browser?.close();
