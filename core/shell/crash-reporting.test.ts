@@ -13,6 +13,7 @@ import {
   DROPPED,
   channelOf,
   crashReportHandlers,
+  crashReportingEnabled,
   scrubEvent,
   scrubText,
   setupCrashReporting,
@@ -177,6 +178,17 @@ function start(over: Partial<CrashReportingDeps> = {}) {
 }
 
 describe('setupCrashReporting', () => {
+  it.each([
+    [{}, {}, true],
+    [{ crashReports: true }, {}, true],
+    [{ crashReports: false }, {}, false],
+    [{ crashReports: 0 }, {}, true],
+    [{}, { TAVREL_UPDATE_E2E: '1' }, false],
+    [{}, { TAVREL_UPDATE_E2E: '0' }, true],
+  ])('is enabled for %o with %o: %s', (config, env, expected) => {
+    expect(crashReportingEnabled(config, env)).toBe(expected);
+  });
+
   it.each([
     ['no report address', { address: '' }],
     ['an unpackaged run', { app: { isPackaged: false } }],

@@ -101,6 +101,14 @@ export function stripIp(envelope: Envelope): Envelope {
   return envelope;
 }
 
+/** Whether sharing is on at launch: the configuration does not turn it off and this is no update test run. */
+export function crashReportingEnabled(
+  config: Record<string, unknown>,
+  env: Readonly<Record<string, string | undefined>>,
+): boolean {
+  return config.crashReports !== false && env.TAVREL_UPDATE_E2E !== '1';
+}
+
 /** How a page process ended, as the platform reports it. */
 export interface PageGoneDetails {
   reason: string;

@@ -50,6 +50,17 @@ describe('feed description reader', () => {
     expect(feedInstaller(feed)?.url).toBe('Tavrel Setup 1.4.0.exe');
   });
 
+  it('reads a list written without indentation', () => {
+    const feed = parseReleaseFeed(
+      'version: 1.0.1\nfiles:\n- url: a.exe\n  sha512: h\n- url: b.exe\n  sha512: i\npath: b.exe\n',
+    );
+    expect(feed.files).toEqual([
+      { url: 'a.exe', sha512: 'h' },
+      { url: 'b.exe', sha512: 'i' },
+    ]);
+    expect(feedInstaller(feed)?.url).toBe('b.exe');
+  });
+
   it('takes the old single-file form and its top-level signature', () => {
     const feed = parseReleaseFeed('version: 2.0.0\npath: a.exe\nsha512: xyz\nsignature: c2ln\n');
     expect(feedInstaller(feed)).toEqual({ url: 'a.exe', sha512: 'xyz', signature: 'c2ln' });

@@ -78,7 +78,8 @@ export function parseFeedYaml(text: string): FeedDoc {
     if (raw.includes('\t')) fail('tab characters are not allowed');
     const indent = raw.length - raw.trimStart().length;
     const body = raw.trimStart();
-    if (indent === 0) {
+    const listItem = body.startsWith('- ') || body === '-';
+    if (indent === 0 && !(listItem && list)) {
       const { key, value } = splitPair(body, fail);
       list = null;
       item = null;
@@ -91,7 +92,7 @@ export function parseFeedYaml(text: string): FeedDoc {
       return;
     }
     if (!list) return fail('indented line outside a list');
-    if (body.startsWith('- ') || body === '-') {
+    if (listItem) {
       item = {};
       list.push(item);
       itemIndent = indent + 2;
