@@ -36,6 +36,10 @@ describe('the core as a program', () => {
     });
     expect(overlay).toBeTruthy();
 
+    // A stable build starts at sign-in: the autostart entry lives in the run's own profile folder.
+    const entry = fs.readFileSync(`${core.userData}/autostart/tavrel.desktop`, 'utf8');
+    expect(entry).toMatch(/^Exec=.*build\/core\/main\.js$/m);
+
     expect(await core.drive('tray-click', { label: 'Quit Tavrel' })).toBe(true);
     expect(await core.exited()).toBe(0);
   });

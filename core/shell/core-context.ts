@@ -1,4 +1,7 @@
 import type { History } from '../clipboard/history.js';
+import type { Companions } from '../companions/companions.js';
+import type { CompanionId } from '../shared/companion-ids.js';
+import type { Experiences } from '../media/experiences.js';
 import type { HistoryStore } from '../clipboard/history-store.js';
 import type { CopyFlight } from '../notch/copy-flight.js';
 import type { FocusController } from '../notch/focus-controller.js';
@@ -7,7 +10,7 @@ import type { NotchHost } from '../notch/notch-host.js';
 import type { Platform } from '../platform/index.js';
 import type { AppIpc } from './app-ipc.js';
 import type { AppWindows } from './app-windows.js';
-import type { Broadcast, BroadcastExperiencesHooks } from './broadcast.js';
+import type { Broadcast } from './broadcast.js';
 import type { BuildSwitches } from './build-switches.js';
 import type { ChannelName } from './channel-table.js';
 import type { ChannelHandlerFn, ChannelRegistrar, RegisterOptions } from './channels.js';
@@ -30,7 +33,8 @@ export interface ClipLike {
  * replaces the loose shape here with the module's own type.
  */
 export interface CoreModules {
-  experiences?: BroadcastExperiencesHooks & { isVideoContents?(page: unknown): boolean };
+  experiences?: Experiences;
+  companions?: Companions;
   capture?: {
     editImage(path: string): Promise<{ ok: true } | { error: string }> | { ok: true } | { error: string };
   };
@@ -64,6 +68,7 @@ export interface CoreState {
   gotSingleInstanceLock: boolean;
   isQuitting: boolean;
   theme: 'light' | 'dark';
+  companion: CompanionId;
   ocrEnabledAt: number;
   pendingUpdate: string;
   clipboardLoopHandle: unknown;

@@ -1,5 +1,7 @@
 import { createHistory, historyChannelHandlers } from '../clipboard/history.js';
 import { createHistoryStore } from '../clipboard/history-store.js';
+import { companionHandlers, createCompanions } from '../companions/companions.js';
+import { installExperiences as createExperiences } from '../media/experiences.js';
 import { createCopyFlight } from '../notch/copy-flight.js';
 import {
   createGlassClient,
@@ -41,7 +43,7 @@ export interface InstallRow {
  * channels the channel table gives that row, for every handler offered so far.
  */
 export const INSTALL_TABLE: readonly InstallRow[] = [
-  { order: 1, module: 'experiences', install: () => {} },
+  { order: 1, module: 'experiences', install: installExperiences },
   { order: 2, module: 'connectors', install: () => {} },
   { order: 3, module: 'agent', install: () => {} },
   { order: 4, module: 'cliActivity', install: () => {} },
@@ -85,9 +87,32 @@ function installHistory(ctx: CoreContext): void {
   ctx.hooks.willQuit('history-flush', () => history.writeHistoryIfPending());
 }
 
+/** The experiences service: first of the feature modules; it registers its own requests. */
+function installExperiences(ctx: CoreContext): void {
+  const experiences = createExperiences({
+    channel: ctx.platform.channel,
+    windows: ctx.windows,
+    readConfig: ctx.config.readConfig,
+    patchConfig: ctx.config.patchConfig,
+    broadcast: ctx.broadcast,
+    power: ctx.platform.power,
+    globalShortcuts: ctx.platform.globalShortcuts,
+  });
+  ctx.modules.experiences = experiences;
+  ctx.hooks.onReady('experiences', () => experiences.ready());
+  ctx.hooks.beforeQuit('experiences', () => experiences.beforeQuit());
+}
+
 /** The copy flight's overlay window, and the channels of its row whose owners have no row of their own. */
 function installCopyFlight(ctx: CoreContext): void {
   const { platform } = ctx;
+  const companions = createCompanions({
+    initial: ctx.state.companion,
+    patchConfig: ctx.config.patchConfig,
+    broadcast: ctx.broadcast,
+  });
+  ctx.modules.companions = companions;
+  ctx.channels.provide(companionHandlers(companions));
   ctx.modules.copyFlight = createCopyFlight({
     windows: platform.windows,
     screen: platform.screen,
@@ -152,7 +177,7 @@ export function installEarly(ctx: CoreContext): void {
     writeConfig: config.writeConfig,
     getTheme: () => theme.currentTheme(),
     isQuitting: () => state.isQuitting,
-    isVideoActive: () => false,
+    isVideoActive: () => modules.experiences?.isVideoActive() ?? false,
     isDraggingItem: () => false,
     isPointerDown: () => modules.glass?.isPointerDown() ?? false,
     disableShowAnimation: (win) => {
@@ -185,6 +210,8 @@ export function installEarly(ctx: CoreContext): void {
     glass,
     isDraggingItem: () => false,
     icon: appIcon(ctx),
+    notchEdge: () => modules.experiences?.notchEdge() ?? 'top',
+    makeWay: () => modules.experiences?.makeWay() ?? true,
   });
   modules.glass = glass;
   modules.notchHost = notchHost;
@@ -200,13 +227,13 @@ export function installEarly(ctx: CoreContext): void {
       windows,
       broadcast,
       displayName: ctx.releaseChannel.displayName,
-      notchEdge: () => 'top',
+      notchEdge: () => modules.experiences?.notchEdge() ?? 'top',
       getShelfCenter: () => notchHost.state().shelfCenter,
       getShelfSideY: () => notchHost.state().shelfSideY,
       setShelfCenter: (value) => notchHost.setShelfCenter(value),
       setShelfSideY: (value) => notchHost.setShelfSideY(value),
       refreshShelf: () => notchHost.refreshShelf(),
-      openVideo: () => {},
+      openVideo: () => modules.experiences?.openVideo(),
       openLibraryFromTray: () => appWindows.openLibraryFromTray(),
       requestQuit: () => ctx.requestQuit(),
     }),
@@ -246,8 +273,8 @@ export const readySteps = {
     const { platform, modules, config } = ctx;
     const toggleNotch = createToggleNotch({
       windows: ctx.windows,
-      isVideoActive: () => false,
-      returnToClipboard: () => {},
+      isVideoActive: () => modules.experiences?.isVideoActive() ?? false,
+      returnToClipboard: () => modules.experiences?.returnToClipboard(),
     });
     const runCustomShortcut = createCustomShortcutRunner({
       pasteHistoryItem: () => undefined,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Platform, WebPage } from '../platform/index.js';
+import { readCompanionChoice } from '../companions/companions.js';
 import { createAppIpc } from './app-ipc.js';
 import { createBroadcast } from './broadcast.js';
 import { BUILD_SWITCHES, type BuildSwitches } from './build-switches.js';
@@ -95,6 +96,7 @@ export function startCore(options: StartOptions): StartResult {
     gotSingleInstanceLock,
     isQuitting: false,
     theme: config.getStoredTheme(),
+    companion: readCompanionChoice(config.readConfig()),
     ocrEnabledAt: Number.POSITIVE_INFINITY,
     pendingUpdate: '',
     clipboardLoopHandle: null,

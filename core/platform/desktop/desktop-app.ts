@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createXdgAutostart } from './xdg-autostart.js';
 import type { AppEvents, AppPathName, AppPlatform, LoginItemSettings, OsName, QuitEvent } from '../app.js';
 import { Emitter } from '../events.js';
 import type { AppWindow } from '../windows.js';
@@ -58,7 +59,6 @@ export class DesktopApp extends Emitter<AppEvents> implements AppPlatform {
   private readyFlag = false;
   private readyWaiters: Array<() => void> = [];
   private lock: InstanceLock | null = null;
-  private loginItem: LoginItemSettings = { openAtLogin: false };
   private appUserModelId: string | null = null;
   /** True while the quit order runs (windows closing then do not count as the last window closing). */
   quitting = false;
@@ -196,13 +196,23 @@ export class DesktopApp extends Emitter<AppEvents> implements AppPlatform {
     this.options.end(code);
   }
 
-  getLoginItemSettings(): LoginItemSettings {
-    return { ...this.loginItem };
+  /**
+   * Start at sign-in is an XDG autostart entry. A run with an explicit profile folder (TAVREL_USER_DATA,
+   * as every test gives) keeps its entry inside that folder, so it never touches the user's own session.
+   */
+  private autostart() {
+    const explicit = this.env.TAVREL_USER_DATA;
+    const configHome = explicit ? this.paths.userData : this.paths.appData;
+    return createXdgAutostart({ configHome, name: this.name });
   }
 
-  // Kept for the run only; start at sign-in as an autostart entry joins later.
+  getLoginItemSettings(): LoginItemSettings {
+    return { openAtLogin: this.autostart().isEnabled() };
+  }
+
   setLoginItemSettings(settings: { openAtLogin: boolean; path: string }): void {
-    this.loginItem = { openAtLogin: settings.openAtLogin === true };
+    const entry = path.join(this.appFolder, 'build', 'core', 'main.js');
+    this.autostart().setEnabled(settings.openAtLogin === true, [process.execPath, entry]);
   }
 }
 
