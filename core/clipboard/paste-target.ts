@@ -37,6 +37,8 @@ export interface PasteHelperCommand {
   args: string[];
   /** The file that must exist for the helper to be available. */
   program: string;
+  /** Extra environment of the helper (laid over the core's). */
+  env?: Record<string, string | undefined>;
 }
 
 /** The Windows helper: `PasteTarget.exe` in the program's `native` folder. */
@@ -158,6 +160,7 @@ export function createPasteTarget(deps: PasteTargetDeps): PasteTarget {
     try {
       proc = deps.processes.spawn(deps.helper.command, [...deps.helper.args, String(deps.pid)], {
         hidden: true,
+        ...(deps.helper.env ? { env: deps.helper.env } : {}),
       });
     } catch (error) {
       log.error('[Paste] Helper failed:', (error as Error)?.message ?? error);
