@@ -2,6 +2,7 @@ import type { AppPlatform } from './app.js';
 import type { Clock } from './clock.js';
 import type { ClipboardPlatform } from './clipboard.js';
 import type { DialogPlatform } from './dialogs.js';
+import type { DragPlatform } from './drag.js';
 import type { UserEncryption } from './encryption.js';
 import type { GlobalShortcutPlatform } from './global-shortcuts.js';
 import type { ImageCodec } from './image-codec.js';
@@ -20,6 +21,7 @@ export type * from './app.js';
 export type * from './clock.js';
 export type * from './clipboard.js';
 export type * from './dialogs.js';
+export type * from './drag.js';
 export type * from './encryption.js';
 export type * from './global-shortcuts.js';
 export type * from './image-codec.js';
@@ -57,4 +59,5 @@ export interface Platform {
   /** System notifications; absent where the platform has none. */
   notifications?: NotificationPlatform;
   imageCodec: ImageCodec;
+  drag: DragPlatform;
 }

@@ -9,6 +9,7 @@ import { DesktopApp, findAppFolder } from './desktop-app.js';
 import { DesktopChannel } from './desktop-channel.js';
 import { DesktopScreen } from './desktop-screen.js';
 import { DesktopWindowFactory } from './desktop-windows.js';
+import { StandInDrag } from './drag.js';
 import { createDesktopImageCodec } from './image-codec.js';
 import { createDesktopClipboard } from './x11-clipboard.js';
 import { APP_ORIGIN, DEV_SERVER_ORIGIN } from './page-files.js';
@@ -53,6 +54,7 @@ export interface DesktopPlatform extends Platform {
   globalShortcuts: DesktopGlobalShortcuts;
   tray: DesktopTray;
   menus: DesktopMenus;
+  drag: StandInDrag;
   /** Resolves once Chromium is up. */
   engine(): Promise<ChromiumEngine>;
   /** Resolves with the exit code once the run has ended (browser closed, lock given back). */
@@ -199,6 +201,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     menus: new DesktopMenus(),
     nativeTheme: new StandInNativeTheme(),
     imageCodec: createDesktopImageCodec(),
+    drag: new StandInDrag(),
     engine: () => engineReady,
     ended,
   };

@@ -4,6 +4,7 @@ import { FakeChannel } from './fake-channel.js';
 import { FakeClipboard } from './fake-clipboard.js';
 import { FakeClock } from './fake-clock.js';
 import { FakeDialogs } from './fake-dialogs.js';
+import { FakeDrag } from './fake-drag.js';
 import { FakeEncryption } from './fake-encryption.js';
 import { FakeGlobalShortcuts } from './fake-global-shortcuts.js';
 import { FakeImageCodec } from './fake-image-codec.js';
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   nativeTheme: FakeNativeTheme;
   notifications: FakeNotifications;
   imageCodec: FakeImageCodec;
+  drag: FakeDrag;
 }
 
 export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
@@ -65,5 +67,6 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     nativeTheme: new FakeNativeTheme(),
     notifications: new FakeNotifications(),
     imageCodec: new FakeImageCodec(),
+    drag: new FakeDrag(),
   };
 }

@@ -3,6 +3,7 @@ export * from './fake-channel.js';
 export * from './fake-clipboard.js';
 export * from './fake-clock.js';
 export * from './fake-dialogs.js';
+export * from './fake-drag.js';
 export * from './fake-encryption.js';
 export * from './fake-global-shortcuts.js';
 export * from './fake-image-codec.js';
