@@ -19,6 +19,8 @@ import type { ChannelName } from '../shell/channel-table.js';
 import type { ChannelHandlerFn } from '../shell/channels.js';
 import type { ConfigStore } from '../shell/config-store.js';
 import { liveWindow, type WindowRegistry } from '../shell/window-registry.js';
+import { MAX_IGNORED_APPS } from './capture-settings.js';
+import type { CaptureSettings } from './capture-settings-types.js';
 import type { ClipboardMarks } from './clipboard-marks.js';
 import { ALIASES_KEY, cleanName, readAliases, renameCollection } from './collections.js';
 import type { History } from './history.js';
@@ -38,8 +40,6 @@ export const MAX_DROP_TEXT = 1_048_576;
 export const MAX_DROP_PATH = 2048;
 /** Largest dropped picture that is copied into the media folder. */
 export const MAX_DROP_PICTURE_BYTES = 25 * 1024 * 1024;
-/** Most ignored applications. */
-export const MAX_IGNORED_APPS = 50;
 /** Side of the drag picture, in pixels. */
 export const DRAG_ICON_SIZE = 80;
 /** Applications whose copies cannot be ignored: the major browsers. */
@@ -71,12 +71,6 @@ export interface DropRequest {
 
 /** The outcome of a drop: how many clips and the name to show, or one sentence. */
 export type DropResult = { count: number; name: string } | { error: string };
-
-/** The capture pipeline's settings, held in the core and shared with it. */
-export interface CaptureSettingsLike {
-  paused: boolean;
-  ignoredApps: string[];
-}
 
 /** A deleted clip kept for undo. */
 export interface DeletedClip {
@@ -197,7 +191,8 @@ export interface ClipActionsDeps {
   clock: Clock;
   config: Pick<ConfigStore, 'readConfig' | 'writeConfig' | 'patchConfig'>;
   marks: Pick<ClipboardMarks, 'clearClipboardMarkersForItem' | 'resetClipboardMarkers'>;
-  captureSettings: CaptureSettingsLike;
+  /** The one capture settings object of the run, changed in place. */
+  captureSettings: CaptureSettings;
   windows: WindowRegistry;
   dialogs: Pick<DialogPlatform, 'showOpenDialog'>;
   drag: DragPlatform;
