@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createDesktopDriver } from './platform/desktop/desktop-driver.js';
 import { createDesktopPlatform } from './platform/desktop/desktop-platform.js';
 import { registerDesktopDriverCommands } from './platform/desktop/driver-commands.js';
+import { registerNotificationDriverCommands } from './platform/desktop/notifications.js';
 import type { WindowRegistry } from './shell/window-registry.js';
 import { startCore } from './shell/start.js';
 
@@ -19,6 +20,7 @@ if (result.kind === 'started') {
   if (process.env.TAVREL_DESKTOP_DRIVER === '1') {
     const driver = createDesktopDriver(path.join(result.ctx.paths.userData, 'desktop-driver.sock'));
     registerDesktopDriverCommands(driver, platform, () => registry);
+    registerNotificationDriverCommands(driver, platform.notifications);
     platform.app.on('will-quit', () => driver.close());
   }
   platform.app.on('ready', () => console.log('[Startup] Tavrel is ready.'));

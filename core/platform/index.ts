@@ -9,7 +9,9 @@ import type { ImageCodec } from './image-codec.js';
 import type { MenuPlatform } from './menus.js';
 import type { MessageChannel } from './message-channel.js';
 import type { NativeThemePlatform } from './native-theme.js';
+import type { CrashReporterClient } from './crash-reporter.js';
 import type { NotificationPlatform } from './notifications.js';
+import type { UpdateClient } from './update-client.js';
 import type { PowerPlatform } from './power.js';
 import type { ProcessPlatform } from './processes.js';
 import type { ScreenPlatform } from './screen.js';
@@ -58,6 +60,23 @@ export interface Platform {
   nativeTheme: NativeThemePlatform;
   /** System notifications; absent where the platform has none. */
   notifications?: NotificationPlatform;
+  /** Loads the crash-report client with its offline store; called only when reporting starts. */
+  loadCrashReporter(options: { storeFolder: string; appVersion: string }): CrashReporterClient;
+  /** The update client for a release feed; null where the platform has none. */
+  createUpdateClient(options: UpdateClientOptions): UpdateClient | null;
   imageCodec: ImageCodec;
   drag: DragPlatform;
+}
+
+/** What the update client is made with. */
+export interface UpdateClientOptions {
+  /** The feed's address (a setting of the build). */
+  feedUrl: string;
+  currentVersion: string;
+  /** Where installers are downloaded to. */
+  cacheFolder: string;
+  /** Keeps this install's id for staged rollouts. */
+  installIdFile: string;
+  /** PEM Ed25519 key that installer signatures must verify against; the build's own unless given. */
+  publicKey?: string;
 }

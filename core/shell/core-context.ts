@@ -8,8 +8,11 @@ import type { FocusController } from '../notch/focus-controller.js';
 import type { GlassClient } from '../notch/glass-client.js';
 import type { NotchHost } from '../notch/notch-host.js';
 import type { Platform } from '../platform/index.js';
+import type { PlatformModule } from '../platform/platform-module.js';
 import type { AppIpc } from './app-ipc.js';
 import type { AppWindows } from './app-windows.js';
+import type { AutoUpdater, UpdateNotices } from './auto-updater.js';
+import type { CrashReporting } from './crash-reporting.js';
 import type { Broadcast } from './broadcast.js';
 import type { BuildSwitches } from './build-switches.js';
 import type { ChannelName } from './channel-table.js';
@@ -49,9 +52,22 @@ export interface CoreModules {
   media?: { pollMedia(): void; setBeatWatch(on: boolean): void };
   focusController?: FocusController;
   copyFlight?: CopyFlight;
+  crashReporting?: CrashReporting;
+  updater?: AutoUpdater | null;
+  updateNotices?: UpdateNotices;
   tray?: SystemTray;
   shortcuts?: Shortcuts;
   pasteDigits?: string[];
+}
+
+/** Settings of the build, from the package manifest. */
+export interface BuildSettings {
+  /** The crash-report service's address; empty: nothing is ever reported. */
+  crashReportUrl: string;
+  /** The release feed's address; empty: no updates. */
+  updateFeedUrl: string;
+  /** The key installer signatures must verify against; the update client's own default when empty. */
+  updatePublicKey: string;
 }
 
 /** Paths fixed during the start. */
@@ -90,8 +106,10 @@ export interface CoreContext {
   platform: Platform;
   switches: Readonly<BuildSwitches>;
   isMac: boolean;
-  macPlatform: null;
+  /** The macOS module that stands in for the helper programs; null elsewhere. */
+  macPlatform: PlatformModule | null;
   releaseChannel: ReleaseInfo;
+  settings: BuildSettings;
   paths: CorePaths;
   config: ConfigStore;
   windows: WindowRegistry;

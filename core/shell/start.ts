@@ -2,13 +2,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Platform, WebPage } from '../platform/index.js';
 import { readCompanionChoice } from '../companions/companions.js';
+import { createMacPlatform } from '../platform/mac/mac-platform.js';
 import { createAppIpc } from './app-ipc.js';
 import { createBroadcast } from './broadcast.js';
 import { BUILD_SWITCHES, type BuildSwitches } from './build-switches.js';
 import { CHANNEL_TABLE, type ChannelName } from './channel-table.js';
 import { createChannelRegistrar, type ChannelHandlerFn, type RegisterOptions } from './channels.js';
 import { createConfigStore } from './config-store.js';
-import type { ChannelHandlers, CoreContext, CoreModules, CoreState, HookFn } from './core-context.js';
+import type {
+  BuildSettings,
+  ChannelHandlers,
+  CoreContext,
+  CoreModules,
+  CoreState,
+  HookFn,
+} from './core-context.js';
+import { crashReportHandlers, crashReportingEnabled, setupCrashReporting } from './crash-reporting.js';
+import { createUpdateNotices, setupAutoUpdater, updateHandlers } from './auto-updater.js';
 import { INSTALL_TABLE, installEarly, readySteps, type InstallRow } from './install-table.js';
 import { configureRelease } from './release.js';
 import { shellHandlers } from './shell-handlers.js';
@@ -33,7 +43,7 @@ export const ENGINE_SWITCHES: ReadonlyArray<[string, string?]> = [
 
 export interface StartOptions {
   platform: Platform;
-  manifest: { version: string };
+  manifest: { version: string; tavrel?: Partial<BuildSettings> };
   switches?: Partial<BuildSwitches>;
   installTable?: readonly InstallRow[];
   /** Records each step of the start, the ready hooks and the quit hooks, in order. */
@@ -88,7 +98,24 @@ export function startCore(options: StartOptions): StartResult {
   };
   trace('config');
 
-  // 6. Crash reporting joins here with its module.
+  // 6. Crash reporting: the client is loaded only when sharing is on and an address is set.
+  const settings: BuildSettings = {
+    crashReportUrl: options.manifest.tavrel?.crashReportUrl ?? '',
+    updateFeedUrl: options.manifest.tavrel?.updateFeedUrl ?? '',
+    updatePublicKey: options.manifest.tavrel?.updatePublicKey ?? '',
+  };
+  const crashReporting = setupCrashReporting({
+    app,
+    loadReporter: () =>
+      platform.loadCrashReporter({
+        storeFolder: path.join(userData, 'crash-reports'),
+        appVersion: releaseChannel.version,
+      }),
+    address: settings.crashReportUrl,
+    version: releaseChannel.version,
+    enabled: crashReportingEnabled(config.readConfig(), app.env),
+    runtimeVersion: process.versions.node,
+  });
   trace('crash-reporting');
 
   // 7. Early state from the configuration.
@@ -120,7 +147,7 @@ export function startCore(options: StartOptions): StartResult {
     windows,
     onRegistered: (spec) => trace(`channel:${spec.channel}`),
   });
-  const modules: CoreModules = {};
+  const modules: CoreModules = { crashReporting };
   const broadcast = createBroadcast({
     windows,
     clock,
@@ -153,8 +180,11 @@ export function startCore(options: StartOptions): StartResult {
     platform,
     switches: { ...BUILD_SWITCHES, ...options.switches },
     isMac,
-    macPlatform: null,
+    macPlatform: isMac
+      ? createMacPlatform({ processes: platform.processes, clock, imageCodec: platform.imageCodec })
+      : null,
     releaseChannel,
+    settings,
     paths,
     config,
     windows,
@@ -190,6 +220,11 @@ export function startCore(options: StartOptions): StartResult {
         modules.capture ? modules.capture.editImage(file) : { error: 'This image can’t be opened.' },
     }),
   );
+
+  channels.provide(
+    crashReportHandlers({ crashReporting, readConfig: config.readConfig, patchConfig: config.patchConfig }),
+  );
+  channels.provide(updateHandlers({ windows, state, getUpdater: () => modules.updater ?? null }));
 
   // Services that several rows and the ready sequence share (windows, theme, the notch's menu).
   installEarly(ctx);
@@ -263,6 +298,36 @@ export function runReadySequence(ctx: CoreContext): void {
   if (!state.gotSingleInstanceLock) return;
 
   trace('ready-step:updates');
+  const notices = createUpdateNotices({
+    windows: ctx.windows,
+    state,
+    notifications: platform.notifications ?? null,
+    iconPath: path.join(ctx.paths.appFolder, 'assets', 'logo.svg'),
+  });
+  modules.updateNotices = notices;
+  const feedUrl = ctx.settings.updateFeedUrl;
+  modules.updater = setupAutoUpdater({
+    app,
+    client: feedUrl
+      ? platform.createUpdateClient({
+          feedUrl,
+          currentVersion: ctx.releaseChannel.version,
+          cacheFolder: path.join(ctx.paths.userData, 'pending-update'),
+          installIdFile: path.join(ctx.paths.userData, 'update-install-id'),
+          ...(ctx.settings.updatePublicKey ? { publicKey: ctx.settings.updatePublicKey } : {}),
+        })
+      : null,
+    dialogs: platform.dialogs,
+    isMac: ctx.isMac,
+    beta: ctx.releaseChannel.beta,
+    onReady: notices.onReady,
+    env: app.env,
+    clock,
+    power: platform.power,
+    markQuitting: () => {
+      state.isQuitting = true;
+    },
+  });
 
   trace('ready-step:notch');
   readySteps.notch(ctx);

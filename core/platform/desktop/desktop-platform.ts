@@ -26,6 +26,9 @@ import {
 import { DesktopMenus } from './menus.js';
 import { StandInNativeTheme } from './native-theme.js';
 import { DesktopTray } from './tray.js';
+import { createDesktopCrashReporter } from './crash-reporter.js';
+import { createDesktopNotifications, type DesktopNotifications } from './notifications.js';
+import { createDesktopUpdateClient } from './update-client.js';
 
 export interface DesktopPlatformOptions {
   env?: Readonly<Record<string, string | undefined>>;
@@ -54,6 +57,7 @@ export interface DesktopPlatform extends Platform {
   globalShortcuts: DesktopGlobalShortcuts;
   tray: DesktopTray;
   menus: DesktopMenus;
+  notifications: DesktopNotifications;
   drag: StandInDrag;
   /** Resolves once Chromium is up. */
   engine(): Promise<ChromiumEngine>;
@@ -202,6 +206,9 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     nativeTheme: new StandInNativeTheme(),
     imageCodec: createDesktopImageCodec(),
     drag: new StandInDrag(),
+    notifications: createDesktopNotifications(),
+    loadCrashReporter: (reporter) => createDesktopCrashReporter({ ...reporter, app }),
+    createUpdateClient: (client) => createDesktopUpdateClient({ ...client, app }),
     engine: () => engineReady,
     ended,
   };

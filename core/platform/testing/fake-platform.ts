@@ -10,7 +10,9 @@ import { FakeGlobalShortcuts } from './fake-global-shortcuts.js';
 import { FakeImageCodec } from './fake-image-codec.js';
 import { FakeMenus } from './fake-menus.js';
 import { FakeNativeTheme } from './fake-native-theme.js';
+import { FakeCrashReporter } from './fake-crash-reporter.js';
 import { FakeNotifications } from './fake-notifications.js';
+import { FakeUpdateClient } from './fake-update-client.js';
 import { FakePower } from './fake-power.js';
 import { FakeProcesses } from './fake-processes.js';
 import { FakeScreen } from './fake-screen.js';
@@ -36,11 +38,17 @@ export interface FakePlatform extends Platform {
   menus: FakeMenus;
   nativeTheme: FakeNativeTheme;
   notifications: FakeNotifications;
+  crashReporter: FakeCrashReporter;
+  updateClient: FakeUpdateClient;
+  loadCrashReporter(): FakeCrashReporter;
+  createUpdateClient(): FakeUpdateClient;
   imageCodec: FakeImageCodec;
   drag: FakeDrag;
 }
 
 export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
+  const crashReporter = new FakeCrashReporter();
+  const updateClient = new FakeUpdateClient();
   const app = new FakeApp(options);
   const windows = new FakeWindowFactory();
   app.windows = windows;
@@ -66,6 +74,10 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     menus: new FakeMenus(),
     nativeTheme: new FakeNativeTheme(),
     notifications: new FakeNotifications(),
+    crashReporter,
+    updateClient,
+    loadCrashReporter: () => crashReporter,
+    createUpdateClient: () => updateClient,
     imageCodec: new FakeImageCodec(),
     drag: new FakeDrag(),
   };
