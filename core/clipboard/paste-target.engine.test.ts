@@ -24,7 +24,7 @@ import { createClipboardMarks } from './clipboard-marks.js';
 import { createHistory } from './history.js';
 import type { HistoryItem } from './history-types.js';
 import { createPastePath } from './paste.js';
-import { createPasteTarget, MAX_RESTARTS } from './paste-target.js';
+import { createPasteTarget, MAX_RESTARTS, x11PasteHelperCommand } from './paste-target.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 let dir = '';
@@ -285,6 +285,25 @@ describe('paste helper client and this machine’s helper', () => {
     expect(s.children).toHaveLength(6);
     s.target.stop();
   });
+
+  // The engine tests build the program first; a run that skips the build has no built helper to check.
+  it.skipIf(process.env.TAVREL_SKIP_BUILD === '1')(
+    'the core starts the built helper from the program folder',
+    async () => {
+      const helper = x11PasteHelperCommand(root);
+      const target = createPasteTarget({
+        processes: createDesktopProcesses(),
+        clock: systemClock,
+        helper: { ...helper, env: { DISPLAY: '' } },
+        fileExists: existsSync,
+        os: 'linux',
+        pid: process.pid,
+      });
+      expect(target.available()).toBe(true);
+      expect(await target.paste()).toEqual({ id: 1, ok: false, error: 'no-display' });
+      target.stop();
+    },
+  );
 
   it('a helper ends when its input closes', async () => {
     const s = scenario();
