@@ -6,6 +6,7 @@ export const SYSTEM_TOOLS = [
   { command: 'Xvfb', pkg: 'xvfb' },
   { command: 'xclip', pkg: 'xclip' },
   { command: 'xdotool', pkg: 'xdotool' },
+  { command: 'xinput', pkg: 'xinput' },
 ];
 
 export function hasCommand(command) {
