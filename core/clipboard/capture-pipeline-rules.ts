@@ -1,10 +1,12 @@
 // The decisions of a capture run that need no state: the picture key and size rule, the choice of the
 // source process, the opt-outs, and what a copied file becomes.
 
+import crypto from 'node:crypto';
 import path from 'node:path';
 import type { ImageCodec, RasterImage } from '../platform/image-codec.js';
 import { isEmptyImage } from '../platform/image-codec.js';
 import type { ProcessInfo } from './process-info.js';
+import { isSensitive } from './secret-detection.js';
 import { isWeakSourceAppName } from './source-app.js';
 
 export { isWeakSourceAppName } from './source-app.js';
@@ -97,7 +99,8 @@ function hex(bytes: Uint8Array): string {
 
 /**
  * The picture key: size, up to 96 characters of the text beside it, and a key of its 24 × 24 thumbnail's
- * PNG encoding (length, first and last 16 bytes). The format list is not part of it: the same picture read
+ * PNG encoding (length, first and last 16 bytes). Secret-looking text is replaced by its digest, so the
+ * key stays the same for the same copy without holding the secret. The format list is not part of it: the same picture read
  * again often lists formats the system added later.
  */
 export async function getClipboardImageSignature(
@@ -115,7 +118,12 @@ export async function getClipboardImageSignature(
   } catch {
     thumb = 'no-thumb';
   }
-  const part = String(text ?? '').slice(0, SIGNATURE_TEXT_LENGTH);
+  const whole = String(text ?? '');
+  let part = whole.slice(0, SIGNATURE_TEXT_LENGTH);
+  // The key is stored with the clip and sent to every window: a secret beside the picture stays out of it.
+  if (isSensitive(whole) || isSensitive(part)) {
+    part = `sha256-${crypto.createHash('sha256').update(whole).digest('hex').slice(0, 32)}`;
+  }
   return `${picture.width}x${picture.height}:img:${part}:${thumb}`;
 }
 
