@@ -77,10 +77,8 @@ export function GlassMenu({
   const entries = useRef<Array<HTMLButtonElement | null>>([]);
   const shown = open && !disabled;
 
-  // Turning the trigger off closes an open menu.
-  useEffect(() => {
-    if (disabled) setOpen(false);
-  }, [disabled]);
+  // Turning the trigger off closes an open menu (adjusted while rendering, so it never reopens by itself).
+  if (disabled && open) setOpen(false);
 
   const place = useCallback(() => {
     const t = trigger.current;

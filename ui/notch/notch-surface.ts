@@ -212,11 +212,10 @@ export function useAccentColor(
   crossOrigin?: string | null,
 ): string | null {
   const [accent, setAccent] = useState<string | null>(null);
+  // Without a picture there is no accent; forgetting it while rendering keeps it from coming back later.
+  if (!imageAddress && accent !== null) setAccent(null);
   useEffect(() => {
-    if (!imageAddress) {
-      setAccent(null);
-      return;
-    }
+    if (!imageAddress) return;
     let current = true;
     const image = new Image();
     if (crossOrigin) image.crossOrigin = crossOrigin;
