@@ -582,12 +582,13 @@ export function createCapturePipeline(deps: CapturePipelineDeps) {
     facts: { hasText: boolean; hasImage: boolean },
     found: Classification,
   ): Promise<void> {
+    // A key this run already holds is not computed again (a picture's costs a thumbnail).
     const keys = await marks.clipboardMarkerKeys(
       snapshot,
       candidate,
       snapshot.formats,
-      facts.hasText,
-      facts.hasImage,
+      facts.hasText && !found.textKey,
+      facts.hasImage && !found.pictureKey,
     );
     marks.state.lastClipboardFiles = found.fileKey;
     marks.state.lastClipboardImageHash = found.pictureKey || keys.image;
