@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeProcesses } from '../testing/fake-processes.js';
-import { createTesseractOcr } from './ocr.js';
+import { createTesseractOcr, createTesseractPlatformOcr } from './ocr.js';
 import { createDesktopProcesses } from './processes.js';
 
 const hasTesseract = spawnSync('tesseract', ['--version']).status === 0;
@@ -50,6 +50,8 @@ describe('tesseract recognition', () => {
     expect(run!.command).toBe('tesseract');
     expect(run!.args).toEqual([path.resolve('-l'), '-']);
     expect(run!.options?.timeoutMs).toBeGreaterThan(0);
+    await createTesseractPlatformOcr({ processes })('/opt/tavrel', '/tmp/b.png');
+    expect(processes.runs[1]!.args).toEqual(['/tmp/b.png', '-']);
     processes.script = () => ({ code: null, stdout: 'half', timedOut: true });
     expect(await recognize('/tmp/a.png')).toBe('');
   });

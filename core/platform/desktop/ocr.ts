@@ -1,6 +1,7 @@
 // Text recognition on this machine: Debian's `tesseract` where it is installed, nothing where it is not.
 
 import path from 'node:path';
+import type { PlatformModule } from '../platform-module.js';
 import type { ProcessPlatform } from '../processes.js';
 
 /** A recognition that takes longer is ended. */
@@ -32,4 +33,10 @@ export function createTesseractOcr(deps: TesseractOcrDeps): (file: string) => Pr
       return '';
     }
   };
+}
+
+/** The same recognition in the platform module's shape (the program folder is not needed here). */
+export function createTesseractPlatformOcr(deps: TesseractOcrDeps): PlatformModule['ocr'] {
+  const recognize = createTesseractOcr(deps);
+  return (_appRoot, picturePath) => recognize(picturePath);
 }
