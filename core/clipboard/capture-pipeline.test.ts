@@ -10,6 +10,7 @@ import { checkLink } from '../shell/link-safety.js';
 import { createCapturePipeline, DELAYED_RENDER_MESSAGE, type CaptureFileOps } from './capture-pipeline.js';
 import { getClipboardImageSignature } from './capture-pipeline-rules.js';
 import type { CaptureSettings } from './capture-settings-types.js';
+import { createCaptureQueue } from './capture-queue.js';
 import { createClipboardCaptureState, type ClipboardJob } from './clipboard-capture-state.js';
 import { createClipboardMarks } from './clipboard-marks.js';
 import { createCollectionAliases } from './collections.js';
@@ -585,5 +586,26 @@ describe('file copies', () => {
     const list = await t.copy(null);
     expect(list.map((c) => c.fileSignature)).toEqual([f.text]);
     expect(logs).toContain('Error copying image file: disk full');
+  });
+});
+
+describe('with the capture queue', () => {
+  it('text that renders late is taken on a retry of the same job', async () => {
+    const t = setup();
+    const queue = createCaptureQueue({
+      state: t.capture,
+      clock: t.clock,
+      isPaused: () => t.settings.paused,
+      pollClipboard: (job) => t.pipeline.pollClipboard(job),
+    });
+    t.clipboard.setItems([{ 'text/plain': '' }]);
+    t.clock.advance(1000);
+    queue.enqueueClipboardSnapshot('poll');
+    await t.clock.advanceAsync(10);
+    expect(t.history.getHistory()).toEqual([]);
+    t.clipboard.setItems([{ 'text/plain': 'late text' }]);
+    await t.clock.advanceAsync(100);
+    expect(t.history.getHistory().map((c) => c.content)).toEqual(['late text']);
+    expect(logs.filter((l) => l.startsWith('[Clipboard] Snapshot read failed:'))).toHaveLength(1);
   });
 });
