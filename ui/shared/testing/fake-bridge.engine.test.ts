@@ -39,6 +39,9 @@ let page: Page;
 beforeAll(async () => {
   server = await createServer({
     root: repoRoot,
+    // Each test server keeps its own prepared dependencies: servers running side by side would otherwise
+    // rewrite one shared cache and reload each other's pages.
+    cacheDir: 'node_modules/.vite-engine-fake-bridge',
     configFile: false,
     logLevel: 'error',
     plugins: [react(), testPage],
