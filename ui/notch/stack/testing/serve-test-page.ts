@@ -1,6 +1,6 @@
 // Real-engine tests of the notch's panels: a Vite server that serves one test page through the page
 // transform (so the components run as in the app) and a Chromium page on it with a fake bridge.
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type Connect, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { fakeBridgeInitScript, type FakeBridgeScript } from '../../../shared/testing/fake-bridge';
@@ -21,7 +21,13 @@ export interface TestPage {
 /** Serves `entry` (a module path from the repository root) as a page and opens it in Chromium. */
 export async function openTestPage(
   entry: string,
-  options: { script?: FakeBridgeScript; ready: string; viewport?: { width: number; height: number } },
+  options: {
+    script?: FakeBridgeScript;
+    ready: string;
+    viewport?: { width: number; height: number };
+    /** Answers further requests of the page (for example the desktop's local pictures). */
+    middleware?: Connect.NextHandleFunction;
+  },
 ): Promise<TestPage> {
   const html =
     '<!doctype html><html><head><meta charset="UTF-8" /></head>' +
@@ -30,6 +36,7 @@ export async function openTestPage(
   const testPage: Plugin = {
     name: 'notch-panel-test-page',
     configureServer(server) {
+      if (options.middleware) server.middlewares.use(options.middleware);
       server.middlewares.use((req, res, next) => {
         if (req.url !== '/test.html') return next();
         server
