@@ -27,6 +27,7 @@ import { resolveCollectionNames } from '../../companions/use-companion';
 import { CollectionPills } from './CollectionPills';
 import { NotchClipPreview } from './NotchClipPreview';
 import { NotchClipStrip } from './NotchClipStrip';
+import { PasteStackPanel } from '../stack/PasteStackPanel';
 import type { SelectHow } from './NotchClipCard';
 import {
   ALL_CONTENT,
@@ -171,7 +172,7 @@ export interface ClipboardPageProps {
   onShowClipboardPage?: () => void;
   /** The clip organizer, drawn in organizer mode; without it the page always shows the pills and strip. */
   organizer?: ComponentType<OrganizerSlotProps>;
-  /** The paste stack panel, drawn into the page body while it is open. */
+  /** The paste stack panel, drawn into the page body while it is open; the notch's own panel by default. */
   stackPanel?: ComponentType<StackPanelSlotProps>;
   ref?: Ref<ClipboardPageHandle>;
 }
@@ -788,7 +789,7 @@ export function ClipboardPage(props: ClipboardPageProps) {
   const stripResetKey = `${expandCount}|${activeCollection}|${query}|${visible.length}`;
 
   const Organizer = props.organizer;
-  const StackPanel = props.stackPanel;
+  const StackPanel = props.stackPanel ?? PasteStackPanel;
   const organizer =
     showOrganizer && Organizer ? (
       <Organizer
@@ -849,33 +850,32 @@ export function ClipboardPage(props: ClipboardPageProps) {
         )
       : null;
 
-  const stackPanel =
-    stackFrame && StackPanel
-      ? createPortal(
-          <StackPanel
-            {...{
-              stack,
-              frame: stackFrame,
-              panelRef: (el) => {
-                stackPanelRef.current = el;
-              },
-              onClose: () => setStackOpen(false),
-              onRemove: (id) => void callPasteStack('remove', { id }),
-              onMove: (id, index) => void callPasteStack('move', { id, index }),
-              onClear: () => void callPasteStack('clear'),
-              onPasteNext: () => {
-                setPreviewTarget(null);
-                void callPasteStack('paste-next');
-              },
-              onPasteAll: () => {
-                setPreviewTarget(null);
-                void callPasteStack('paste-all');
-              },
-            }}
-          />,
-          document.body,
-        )
-      : null;
+  const stackPanel = stackFrame
+    ? createPortal(
+        <StackPanel
+          {...{
+            stack,
+            frame: stackFrame,
+            panelRef: (el) => {
+              stackPanelRef.current = el;
+            },
+            onClose: () => setStackOpen(false),
+            onRemove: (id) => void callPasteStack('remove', { id }),
+            onMove: (id, index) => void callPasteStack('move', { id, index }),
+            onClear: () => void callPasteStack('clear'),
+            onPasteNext: () => {
+              setPreviewTarget(null);
+              void callPasteStack('paste-next');
+            },
+            onPasteAll: () => {
+              setPreviewTarget(null);
+              void callPasteStack('paste-all');
+            },
+          }}
+        />,
+        document.body,
+      )
+    : null;
 
   return (
     <div

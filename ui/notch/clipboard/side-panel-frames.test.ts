@@ -4,7 +4,6 @@ import {
   computeStackFrame,
   neighbourAfterDelete,
   neighbourClip,
-  placeBesideNotch,
   previewKeyAction,
   previewMayStay,
   sameSidePanels,
@@ -116,20 +115,6 @@ describe('stack frame', () => {
       width: 390,
     });
     expect(computeStackFrame({ left: 300, top: 0, width: 400, bottom: 500 }, 'right', side)).toBeNull();
-  });
-
-  it('places a panel away from the docked edge when there is room, else on the other side', () => {
-    const base = { notchLeft: 400, notchRight: 900, visibleLeft: 0, visibleRight: 1000, min: 320, max: 560 };
-    expect(placeBesideNotch({ ...base, anchorX: 400 })).toEqual({ side: 'left', width: 390, left: 0 });
-    expect(placeBesideNotch({ ...base, notchLeft: 0, notchRight: 300, anchorX: 300 })).toEqual({
-      side: 'right',
-      width: 560,
-      left: 310,
-    });
-    expect(placeBesideNotch({ ...base, notchLeft: 100, notchRight: 800, anchorX: 100 })).toBeNull();
-    expect(
-      placeBesideNotch({ notchLeft: 500, notchRight: 560, anchorX: 500, visibleLeft: 0, visibleRight: 1000 }),
-    ).toEqual({ side: 'left', width: 300, left: 190 });
   });
 });
 

@@ -1,6 +1,8 @@
 // Where the clip preview and the paste stack panel go beside the open notch, when they close, which keys
 // act on the open preview, and which clip the preview moves to after a delete. Pure: no DOM.
 import type { NotchEdge, ShelfStage, SidePanelRect } from '../../../core/notch/notch-types';
+import type { StackFrame } from '../stack/PasteStackPanel';
+import { placeBesideNotch } from '../stack/place-beside-notch';
 
 /** The notch element's box in window coordinates. */
 export interface NotchRect {
@@ -17,13 +19,7 @@ export interface PreviewFrame {
   maxHeight: number;
 }
 
-export interface StackFrame {
-  layout: 'row';
-  side: 'below' | 'left' | 'right';
-  left: number;
-  top: number;
-  width: number;
-}
+export type { StackFrame };
 
 /** The window and screen numbers the frames depend on. */
 export interface WindowMetrics {
@@ -59,34 +55,6 @@ export function computePreviewFrame(r: NotchRect, edge: NotchEdge, m: WindowMetr
   const left = edge === 'right' ? Math.round(r.left - 10 - width) : Math.round(r.left + r.width + 10);
   const top = Math.max(0, Math.round(r.top));
   return { left, top, width, maxHeight: Math.max(180, m.innerHeight - top - 8) };
-}
-
-export interface BesideNotch {
-  notchLeft: number;
-  notchRight: number;
-  anchorX: number;
-  visibleLeft: number;
-  visibleRight: number;
-  gap?: number;
-  min?: number;
-  max?: number;
-}
-
-/** A panel's side, width and left beside a side-docked notch; null when neither side has room. */
-export function placeBesideNotch(
-  p: BesideNotch,
-): { side: 'left' | 'right'; width: number; left: number } | null {
-  const gap = p.gap ?? 10;
-  const min = p.min ?? 220;
-  const max = p.max ?? 300;
-  const room = { left: p.notchLeft - gap - p.visibleLeft, right: p.visibleRight - p.notchRight - gap };
-  const preferred: 'left' | 'right' = p.anchorX < (p.notchLeft + p.notchRight) / 2 ? 'left' : 'right';
-  const other = preferred === 'left' ? 'right' : 'left';
-  const side = room[preferred] >= min ? preferred : room[other] >= min ? other : null;
-  if (!side) return null;
-  const width = Math.floor(Math.min(max, room[side]));
-  const left = side === 'left' ? Math.round(p.notchLeft - gap - width) : Math.round(p.notchRight + gap);
-  return { side, width, left };
 }
 
 /** The paste stack panel's frame for a notch box; null when a side-docked notch leaves no room. */
