@@ -1,7 +1,7 @@
 // A page for the real-engine test of the clip detail page: the page over a small history, with the
 // clipboard page's operations recorded in `window.detailLog`.
 import '../../shared/testing/install-fake-bridge';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { HistoryItem } from '../../../core/clipboard/history-types';
 import { ClipDetailPage } from './ClipDetailPage';
@@ -46,7 +46,9 @@ const log = (entry: string) => window.detailLog.push(entry);
 
 function Page() {
   const [selected, setSelected] = useState<string | null>('pic');
-  window.selectClip = setSelected;
+  useEffect(() => {
+    window.selectClip = setSelected;
+  }, []);
   return (
     <ClipDetailPage
       history={history}
