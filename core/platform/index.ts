@@ -1,3 +1,4 @@
+import type { ProcessInfo } from '../clipboard/process-info.js';
 import type { AppPlatform } from './app.js';
 import type { Clock } from './clock.js';
 import type { ClipboardPlatform } from './clipboard.js';
@@ -60,6 +61,8 @@ export interface Platform {
   nativeTheme: NativeThemePlatform;
   /** System notifications; absent where the platform has none. */
   notifications?: NotificationPlatform;
+  /** The services the Windows road reaches through PowerShell or helper programs, as this platform gives them. */
+  host: HostModule;
   /** Loads the crash-report client with its offline store; called only when reporting starts. */
   loadCrashReporter(options: { storeFolder: string; appVersion: string }): CrashReporterClient;
   /** The update client for a release feed; null where the platform has none. */
@@ -79,4 +82,12 @@ export interface UpdateClientOptions {
   installIdFile: string;
   /** PEM Ed25519 key that installer signatures must verify against; the build's own unless given. */
   publicKey?: string;
+}
+
+/** What this platform does in place of the Windows road's probes and scripts. */
+export interface HostModule {
+  /** The process of the window in front; "System" when it cannot be told. */
+  frontmostApp(): Promise<ProcessInfo>;
+  /** The text in a picture file ("" where the platform recognises none). */
+  recognizeText(file: string): Promise<string>;
 }

@@ -1,4 +1,29 @@
+import fs from 'node:fs';
+import { createCaptureQueue } from '../clipboard/capture-queue.js';
+import { createCapturePipeline } from '../clipboard/capture-pipeline.js';
+import { getClipboardImageSignature } from '../clipboard/capture-pipeline-rules.js';
+import { captureSettingsHandlers, createCaptureSettings } from '../clipboard/capture-settings.js';
+import { clipActionHandlers, createClipActions } from '../clipboard/clip-actions.js';
+import { createClipboardCaptureState } from '../clipboard/clipboard-capture-state.js';
+import { createClipboardMarks } from '../clipboard/clipboard-marks.js';
+import {
+  createClipboardWatcher,
+  windowsClipboardWatchCommand,
+  x11ClipboardWatchCommand,
+} from '../clipboard/clipboard-watcher.js';
+import { createCollectionAliases } from '../clipboard/collections.js';
 import { createHistory, historyChannelHandlers } from '../clipboard/history.js';
+import { createOcr, ocrHandlers, writeOcrScript } from '../clipboard/ocr.js';
+import { createPastePath, pasteHandlers } from '../clipboard/paste.js';
+import { createLegacyPaste } from '../clipboard/paste-keystroke.js';
+import { createPasteStack, pasteStackHandlers } from '../clipboard/paste-stack.js';
+import {
+  createPasteTarget,
+  windowsPasteHelperCommand,
+  x11PasteHelperCommand,
+} from '../clipboard/paste-target.js';
+import { createRemoteImageDownloader } from '../clipboard/remote-image.js';
+import { createSourceApps } from '../clipboard/source-app.js';
 import { createHistoryStore } from '../clipboard/history-store.js';
 import { companionHandlers, createCompanions } from '../companions/companions.js';
 import { installExperiences as createExperiences } from '../media/experiences.js';
@@ -15,7 +40,7 @@ import { collectHandlers } from './channels.js';
 import os from 'node:os';
 import path from 'node:path';
 import { isSensitive } from '../clipboard/secret-detection.js';
-import { appWindowHandlers, createAppWindows } from './app-windows.js';
+import { appWindowHandlers, createAppWindows, winVPickerOn } from './app-windows.js';
 import type { CoreContext } from './core-context.js';
 import { shelfContextMenuHandlers } from './shelf-context-menu.js';
 import {
@@ -53,8 +78,8 @@ export const INSTALL_TABLE: readonly InstallRow[] = [
   { order: 8, module: 'downloadControls', install: () => {} },
   { order: 9, module: 'capture', install: () => {} },
   { order: 10, module: 'historyStore', install: installHistory },
-  { order: 11, module: 'pasteTarget', install: () => {} },
-  { order: 12, module: 'pasteStack', install: () => {} },
+  { order: 11, module: 'pasteTarget', install: installPasteRoad },
+  { order: 12, module: 'pasteStack', install: installPasteStack },
   { order: 13, module: 'copyFlight', install: installCopyFlight },
   { order: 14, module: 'focusController', install: installFocusController },
 ];
@@ -80,11 +105,165 @@ function installHistory(ctx: CoreContext): void {
     mediaDir: ctx.paths.media,
     resizeImageForHistory: (image) => image,
     pid: process.pid,
+    updateImageOcrLater: (id, file) => ctx.modules.ocr?.updateImageOcrLater(id, file),
   });
   ctx.modules.historyStore = store;
   ctx.modules.history = history;
   ctx.channels.provide(historyChannelHandlers(history));
   ctx.hooks.willQuit('history-flush', () => history.writeHistoryIfPending());
+  installCapture(ctx);
+}
+
+/** The road of a copy: markers, sources, text recognition, web pictures, the pipeline, its queue and watcher. */
+function installCapture(ctx: CoreContext): void {
+  const { platform, modules, paths } = ctx;
+  const { clock, imageCodec: codec } = platform;
+  const history = modules.history!;
+  const capture = modules.captureState!;
+  const settings = modules.captureSettings!;
+  const marks = createClipboardMarks({
+    capture,
+    clock,
+    clipboard: platform.clipboard,
+    codec,
+    getClipboardImageSignature: (png, format, text) => getClipboardImageSignature(codec, png, format, text),
+  });
+  const sources = createSourceApps({
+    processes: platform.processes,
+    codec,
+    appFolder: paths.appFolder,
+    frontmostApp: platform.host.frontmostApp,
+    ...(platform.app.isPackaged ? {} : { devRuntimeProcessName: 'node' }),
+  });
+  const ocr = createOcr({
+    clock,
+    ocrEnabledAt: () => ctx.state.ocrEnabledAt,
+    history,
+    broadcast: ctx.broadcast,
+    processes: platform.processes,
+    userData: paths.userData,
+    mediaDir: paths.media,
+    os: platform.app.os,
+    recognizeText: platform.host.recognizeText,
+  });
+  const remote = createRemoteImageDownloader({ history, broadcast: ctx.broadcast, clock });
+  const pipeline = createCapturePipeline({
+    capture,
+    clock,
+    clipboard: platform.clipboard,
+    codec,
+    settings: settings.settings,
+    marks,
+    sources,
+    history,
+    aliases: createCollectionAliases({ readConfig: ctx.config.readConfig }),
+    broadcast: ctx.broadcast,
+    mediaDir: paths.media,
+    updateImageOcrLater: (id, file) => ocr.updateImageOcrLater(id, file),
+    downloadRemoteImage: (address, file, id) => remote.downloadRemoteImage(address, file, id),
+    ...(platform.app.isPackaged ? {} : { devRuntimeProcessName: 'node' }),
+  });
+  const queue = createCaptureQueue({
+    state: capture,
+    clock,
+    isPaused: () => settings.isPaused(),
+    pollClipboard: (job) => pipeline.pollClipboard(job),
+  });
+  const watcher = createClipboardWatcher({
+    state: capture,
+    clock,
+    processes: platform.processes,
+    watchCommand:
+      platform.app.os === 'win32'
+        ? windowsClipboardWatchCommand(paths.appFolder)
+        : x11ClipboardWatchCommand(paths.appFolder),
+    fileExists: (file) => fs.existsSync(file),
+    enqueue: (reason) => queue.enqueueClipboardSnapshot(reason),
+  });
+  modules.clipboardMarks = marks;
+  modules.ocr = ocr;
+  modules.capturePipeline = pipeline;
+  modules.captureQueue = { enqueue: (reason) => queue.enqueueClipboardSnapshot(reason as never) };
+  modules.clipboardWatcher = watcher;
+  ctx.channels.provide(ocrHandlers(ocr));
+}
+
+/** The paste helper, the paste path and the clip actions. */
+function installPasteRoad(ctx: CoreContext): void {
+  const { platform, modules, paths, windows } = ctx;
+  const { clock, imageCodec: codec } = platform;
+  const os = platform.app.os;
+  const history = modules.history!;
+  const marks = modules.clipboardMarks!;
+  const pasteTarget = createPasteTarget({
+    processes: platform.processes,
+    clock,
+    helper:
+      os === 'win32' ? windowsPasteHelperCommand(paths.appFolder) : x11PasteHelperCommand(paths.appFolder),
+    fileExists: (file) => fs.existsSync(file),
+    os,
+    pid: process.pid,
+    onEvent: (event) => modules.appWindows?.togglePicker(event.caret, event.window),
+  });
+  const legacy = createLegacyPaste({ os, processes: platform.processes, clock, env: platform.app.env });
+  const aliases = createCollectionAliases({ readConfig: ctx.config.readConfig });
+  const pastePath = createPastePath({
+    clipboard: platform.clipboard,
+    codec,
+    clock,
+    os,
+    marks,
+    getClipboardImageSignature: (png, format, text) => getClipboardImageSignature(codec, png, format, text),
+    history,
+    getClipCollection: (clip) => aliases.getClipCollection(clip),
+    broadcast: ctx.broadcast,
+    windows,
+    isVideoActive: () => modules.experiences?.isVideoActive() ?? false,
+    pasteTarget,
+    legacyPaste: () => legacy.legacyPaste(),
+  });
+  const clipActions = createClipActions({
+    history,
+    broadcast: ctx.broadcast,
+    clock,
+    config: ctx.config,
+    marks,
+    captureSettings: modules.captureSettings!.settings,
+    windows,
+    dialogs: platform.dialogs,
+    drag: platform.drag,
+    codec,
+    mediaDir: paths.media,
+    logoPath: appIcon(ctx),
+  });
+  modules.pasteTarget = pasteTarget;
+  modules.pastePath = pastePath;
+  modules.clipActions = clipActions;
+  ctx.channels.provide(pasteHandlers({ paste: pastePath, history, broadcast: ctx.broadcast }));
+  ctx.channels.provide(clipActionHandlers({ actions: clipActions, windows }));
+  if (!ctx.isMac) {
+    ctx.hooks.onReady('paste-helper', () => {
+      pasteTarget.start();
+      if (winVPickerOn(ctx.config.readConfig())) void pasteTarget.setWinV(true);
+    });
+  }
+  ctx.hooks.willQuit('paste-helper', () => pasteTarget.stop());
+}
+
+/** The paste stack, announced to every window as it changes. */
+function installPasteStack(ctx: CoreContext): void {
+  const { modules } = ctx;
+  const stack = createPasteStack({
+    getHistory: () => modules.history?.getHistory() ?? [],
+    paste: async (clip) => {
+      await modules.pastePath?.pasteHistoryItem(clip);
+    },
+    onChange: (state) => ctx.broadcast('paste-stack-changed', state),
+    clock: ctx.platform.clock,
+    listShortcuts: () => modules.shortcuts?.list() ?? [],
+  });
+  modules.pasteStack = stack;
+  ctx.channels.provide(pasteStackHandlers({ stack, windows: ctx.windows }));
 }
 
 /** The experiences service: first of the feature modules; it registers its own requests. */
@@ -178,13 +357,13 @@ export function installEarly(ctx: CoreContext): void {
     getTheme: () => theme.currentTheme(),
     isQuitting: () => state.isQuitting,
     isVideoActive: () => modules.experiences?.isVideoActive() ?? false,
-    isDraggingItem: () => false,
+    isDraggingItem: () => modules.clipActions?.isDraggingItem() ?? false,
     isPointerDown: () => modules.glass?.isPointerDown() ?? false,
     disableShowAnimation: (win) => {
       modules.glass?.disableShowAnimation(win);
     },
-    setWinV: () => undefined,
-    pasteHelperPresent: () => false,
+    setWinV: (on) => modules.pasteTarget?.setWinV(on),
+    pasteHelperPresent: () => modules.pasteTarget?.available() ?? false,
   });
   const glass = createGlassClient({
     processes: platform.processes,
@@ -208,7 +387,8 @@ export function installEarly(ctx: CoreContext): void {
     patchConfig: config.patchConfig,
     broadcast,
     glass,
-    isDraggingItem: () => false,
+    isDraggingItem: () => modules.clipActions?.isDraggingItem() ?? false,
+    setupClipboardChangeListener: (win) => modules.clipboardWatcher?.setupClipboardChangeListener(win),
     icon: appIcon(ctx),
     notchEdge: () => modules.experiences?.notchEdge() ?? 'top',
     makeWay: () => modules.experiences?.makeWay() ?? true,
@@ -216,6 +396,15 @@ export function installEarly(ctx: CoreContext): void {
   modules.glass = glass;
   modules.notchHost = notchHost;
   ctx.channels.provide(notchHost.handlers());
+  modules.captureState = createClipboardCaptureState();
+  const captureSettings = createCaptureSettings({
+    readConfig: config.readConfig,
+    patchConfig: config.patchConfig,
+    broadcast: (channel, data) => broadcast(channel, data),
+  });
+  modules.captureSettings = captureSettings;
+  ctx.channels.provide(captureSettingsHandlers(captureSettings));
+  writeOcrScript(ctx.paths.userData);
   modules.theme = theme;
   modules.appWindows = appWindows;
   ctx.channels.provide(appWindowHandlers(appWindows, windows));
@@ -249,6 +438,8 @@ export const readySteps = {
     if (!host) return;
     host.createShelfWindow();
     host.placeShelf();
+    // Released before quit in the order they were started: the clipboard watcher, then the glass helper.
+    ctx.hooks.beforeQuit('clipboard-watcher', () => modules.clipboardWatcher?.stopClipboardChangeListener());
     ctx.hooks.beforeQuit('glass-helper', () => modules.glass?.dispose());
   },
 
@@ -277,7 +468,7 @@ export const readySteps = {
       returnToClipboard: () => modules.experiences?.returnToClipboard(),
     });
     const runCustomShortcut = createCustomShortcutRunner({
-      pasteHistoryItem: () => undefined,
+      pasteHistoryItem: (item) => modules.pastePath?.pasteHistoryItem(item),
       shell: platform.shell,
       processes: platform.processes,
       now: () => platform.clock.now(),
@@ -290,6 +481,7 @@ export const readySteps = {
       handlers: {
         quickSearch: () => modules.appWindows?.toggleOverlay(),
         notch: toggleNotch,
+        pasteStack: () => void modules.pasteStack?.pasteNext(),
         custom: runCustomShortcut,
       },
       reserved: RESERVED_ACCELERATORS,
@@ -306,7 +498,7 @@ export const readySteps = {
     modules.pasteDigits = registerPasteDigits({
       globalShortcuts: ctx.platform.globalShortcuts,
       getHistory: () => modules.history?.getHistory() ?? [],
-      pasteHistoryItem: () => undefined,
+      pasteHistoryItem: (item) => modules.pastePath?.pasteHistoryItem(item),
     });
   },
 };

@@ -122,6 +122,7 @@ describe('ready and quit', () => {
     const after = trace.slice(start);
     expect(after).toEqual([
       'ready:experiences',
+      'ready:paste-helper',
       'ready:ready-sequence',
       'ready-step:updates',
       'ready-step:notch',

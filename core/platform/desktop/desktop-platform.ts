@@ -29,6 +29,8 @@ import { DesktopTray } from './tray.js';
 import { createDesktopCrashReporter } from './crash-reporter.js';
 import { createDesktopNotifications, type DesktopNotifications } from './notifications.js';
 import { createDesktopUpdateClient } from './update-client.js';
+import { createLinuxPlatformModule } from './linux-platform-module.js';
+import { createTesseractOcr } from './ocr.js';
 
 export interface DesktopPlatformOptions {
   env?: Readonly<Record<string, string | undefined>>;
@@ -186,6 +188,8 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     process.once('SIGTERM', onSignal);
   }
 
+  const processes = createDesktopProcesses();
+  const linuxModule = createLinuxPlatformModule({ processes });
   return {
     app,
     clock: options.clock ?? systemClock,
@@ -197,7 +201,7 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     encryption: createDesktopEncryption({
       keyFile: desktopKeyFile({ env, home: app.getPath('home'), appName: app.getName() }),
     }),
-    processes: createDesktopProcesses(),
+    processes,
     dialogs: createDesktopDialogs(),
     shell: createDesktopShell(),
     globalShortcuts: createDesktopGlobalShortcuts({ heldElsewhere: heldShortcutsFromEnv(env) }),
@@ -207,6 +211,10 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
     imageCodec: createDesktopImageCodec(),
     drag: new StandInDrag(),
     notifications: createDesktopNotifications(),
+    host: {
+      frontmostApp: linuxModule.frontmostApp,
+      recognizeText: createTesseractOcr({ processes }),
+    },
     loadCrashReporter: (reporter) => createDesktopCrashReporter({ ...reporter, app }),
     createUpdateClient: (client) => createDesktopUpdateClient({ ...client, app }),
     engine: () => engineReady,

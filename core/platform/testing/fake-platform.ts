@@ -76,6 +76,10 @@ export function createFakePlatform(options: FakeAppOptions = {}): FakePlatform {
     notifications: new FakeNotifications(),
     crashReporter,
     updateClient,
+    host: {
+      frontmostApp: async () => ({ name: 'System', path: '', processId: 0, windowTitle: '' }),
+      recognizeText: async () => '',
+    },
     loadCrashReporter: () => crashReporter,
     createUpdateClient: () => updateClient,
     imageCodec: new FakeImageCodec(),
