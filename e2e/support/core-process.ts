@@ -72,11 +72,11 @@ export async function startCoreProcess(
 }
 
 /** Polls until the check gives a value other than undefined/false, or times out. */
-export async function until<T>(check: () => Promise<T> | T, timeoutMs = 10_000): Promise<T> {
+export async function until<T>(check: () => Promise<T> | T, timeoutMs = 10_000): Promise<NonNullable<T>> {
   const started = Date.now();
   for (;;) {
     const value = await check();
-    if (value !== undefined && value !== false && value !== null) return value;
+    if (value !== undefined && value !== false && value !== null) return value as NonNullable<T>;
     if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 100));
   }
