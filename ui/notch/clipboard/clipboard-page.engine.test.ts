@@ -62,6 +62,20 @@ describe('clipboard page in Chromium', () => {
     expect((await sent('notch-side-panel')).at(-1)).toEqual([null]);
   });
 
+  it('fills a colour card with its colour and labels it in upper case', async () => {
+    const drawn = await view.page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.apple-card[data-clip-id="c4"]')!;
+      return {
+        fill: getComputedStyle(el).backgroundColor,
+        label: el.querySelector('.ncc-color-label')!.textContent,
+        classes: el.className,
+      };
+    });
+    expect(drawn.fill).toBe('rgb(16, 185, 129)');
+    expect(drawn.label).toBe('RGB(16 185 129)');
+    expect(drawn.classes).toContain('style-color');
+  });
+
   it('pastes on double click: "paste-item" with the clip, then "close-shelf"', async () => {
     await view.page.dblclick(card('x6'));
     const order = (await calls()).filter((c) => c.channel === 'paste-item' || c.channel === 'close-shelf');
@@ -200,6 +214,60 @@ describe('clipboard page in Chromium', () => {
     await view.page.waitForFunction(() => !document.querySelector('.clip-preview'));
   });
 
+  it('copies a colour through the "Copy as" menu; Escape closes the menu before the preview', async () => {
+    await view.page.click(card('c4'));
+    await view.page.click('.clip-preview button[aria-label="More copy formats"]');
+    await view.page.waitForSelector('.cp-menu');
+    expect(await view.page.evaluate(() => document.activeElement?.textContent)).toContain('HEX');
+    const rows = await view.page.$$eval('.cp-menu-row', (r) =>
+      r.map((e) => e.querySelector('.cp-menu-value')!.textContent),
+    );
+    expect(rows).toEqual(['#10B981', 'rgb(16, 185, 129)', 'hsl(160, 84%, 39%)', 'cmyk(91%, 0%, 30%, 27%)']);
+    await view.page.keyboard.press('Escape');
+    await view.page.waitForFunction(() => !document.querySelector('.cp-menu'));
+    expect(await previewing()).toBe('c4');
+    await view.page.click('.clip-preview button[aria-label="More copy formats"]');
+    await view.page.click('.cp-menu-row:nth-child(4)');
+    expect(await sent('copy-text')).toEqual([['hsl(160, 84%, 39%)']]);
+    expect(await view.page.textContent('.clip-preview .cp-copy-group .cp-label')).toBe('Copied');
+  });
+
+  it('opens a link only through the core', async () => {
+    await view.page.click(card('l5'));
+    await view.page.click('.clip-preview .cp-open-link');
+    expect(await sent('open-url')).toEqual([['https://example.com/docs']]);
+  });
+
+  it('adds, renames and removes a collection from the pills', async () => {
+    await view.page.click('.ncp-add');
+    await view.page.keyboard.type('  My   Stuff ');
+    await view.page.keyboard.press('Enter');
+    await view.page.waitForSelector('.ncp-pill.is-active >> text=My Stuff');
+    expect(await view.page.textContent('.ncs-empty')).toBe('No clips');
+    const stored = () => view.page.evaluate(() => localStorage.getItem('tavrel-custom-collections'));
+    expect(await stored()).toBe('["My Stuff"]');
+
+    await view.page.dblclick('.ncp-pill.is-active .ncp-pill-button');
+    await view.page.keyboard.press('Escape');
+    expect(await view.page.evaluate(() => window.tavrelFakeBridge.requests('collection-rename'))).toEqual([]);
+    await view.page.click('.ncp-pill.is-active button[aria-label="Rename or remove"]');
+    await view.page.keyboard.type('Work');
+    await view.page.keyboard.press('Enter');
+    await view.page.waitForSelector('.ncp-pill.is-active >> text=Work');
+    expect(await view.page.evaluate(() => window.tavrelFakeBridge.requests('collection-rename'))).toEqual([
+      ['My Stuff', 'Work'],
+    ]);
+    expect(await stored()).toBe('["Work"]');
+
+    await view.page.click('.ncp-pill.is-active button[aria-label="Rename or remove"]');
+    await view.page.click('button[aria-label="Remove collection Work"]');
+    await view.page.waitForSelector('.ncp-pill.is-active >> text=All');
+    expect(
+      (await view.page.evaluate(() => window.tavrelFakeBridge.requests('collection-rename'))).at(-1),
+    ).toEqual(['Work', '']);
+    expect(await stored()).toBe('[]');
+  });
+
   it('moves the preview to the neighbour on delete, and to the clip before after the last', async () => {
     await view.page.click(card('x12'));
     await view.page.waitForSelector('.clip-preview');
@@ -235,6 +303,9 @@ describe('clipboard page in Chromium', () => {
       () => document.querySelector('.apple-card.is-previewing')?.getAttribute('data-clip-id') === 'x11',
     );
     expect(await view.page.textContent('.notch-undo-text')).toBe('2 clips deleted');
+    await view.page.click('.notch-undo-button');
+    await view.page.waitForFunction(() => !document.querySelector('.notch-undo'));
+    expect(await sent('undo-delete')).toEqual([[]]);
   });
 
   it('shows markup held in a clip as text, on the card and in the preview', async () => {
