@@ -8,6 +8,7 @@ import {
   decidePresence,
   IDLE_AGENT,
   lineValues,
+  notchTransition,
   notableKey,
   notchElementSize,
   openRadius,
@@ -381,5 +382,28 @@ describe('notch element size', () => {
     ['a card: the stylesheet', { cardShown: true }, null],
   ] as const)('%s', (_case, over, size) => {
     expect(notchElementSize({ ...base, ...over })).toEqual(size);
+  });
+});
+
+describe('notchTransition', () => {
+  const t = {
+    edge: 'top',
+    stage: 'idle',
+    justCollapsed: false,
+    growing: false,
+    cardShown: false,
+    stripOrLine: false,
+  } as const;
+  it.each([
+    ['open', { stage: 'expanded', growing: true }, /^width 0\.36s/],
+    ['first drawing after closing', { justCollapsed: true }, /^height 0\.32s/],
+    ['a side edge', { edge: 'left' }, /^width 0\.32s/],
+    ['the strip or line', { stripOrLine: true }, /^width 0\.5s cubic-bezier\(\.34,1\.36,\.5,1\)/],
+    ['a card', { cardShown: true, stripOrLine: true }, /^width 0\.5s cubic-bezier\(\.2,\.95,\.25,1\.04\)/],
+    ['otherwise', {}, /^width 0\.34s cubic-bezier\(\.45,0,\.2,1\)/],
+  ] as const)('%s', (_case, over, pattern) => {
+    const out = notchTransition({ ...t, ...over });
+    expect(out).toMatch(pattern);
+    expect(out).toContain('--shoulder-scale 0.28s');
   });
 });

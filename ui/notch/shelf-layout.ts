@@ -522,3 +522,32 @@ export function notchElementSize(input: NotchSizeInput): { width: number; height
   }
   return null;
 }
+
+const SHOULDER = '--shoulder-scale 0.28s ease';
+
+export interface NotchTransitionInput {
+  edge: NotchEdge;
+  stage: ShelfStage;
+  justCollapsed: boolean;
+  growing: boolean;
+  cardShown: boolean;
+  /** The compact strip or the tucked line is drawn. */
+  stripOrLine: boolean;
+}
+
+/** The notch element's size transition for the look it takes now. */
+export function notchTransition(t: NotchTransitionInput): string {
+  if (t.edge !== 'top' || t.stage === 'expanded' || t.justCollapsed) {
+    return `${sizeTransition(t.growing, t.edge)}, ${SHOULDER}`;
+  }
+  if (!t.cardShown && t.stripOrLine) {
+    const spring = 'cubic-bezier(.34,1.36,.5,1)';
+    return `width 0.5s ${spring}, height 0.5s ${spring}, border-radius 0.4s cubic-bezier(.32,.72,0,1), opacity 0.22s ease, filter 0.22s ease, ${SHOULDER}`;
+  }
+  if (t.cardShown) {
+    const pop = 'cubic-bezier(.2,.95,.25,1.04)';
+    return `width 0.5s ${pop}, height 0.5s ${pop}, border-radius 0.34s cubic-bezier(.45,0,.2,1), ${SHOULDER}`;
+  }
+  const ease = 'cubic-bezier(.45,0,.2,1)';
+  return `width 0.34s ${ease}, height 0.34s ${ease}, border-radius 0.34s ${ease}, ${SHOULDER}`;
+}

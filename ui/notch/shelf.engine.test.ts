@@ -1,0 +1,207 @@
+// The notch view in real Chromium over the fake bridge: the reports it sends the host and when, hover and
+// click, the measured outline while the notch animates, and its sounds.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { fakeBridgeInitScript } from '../shared/testing/fake-bridge';
+
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
+const executablePath = env?.TAVREL_CHROMIUM ?? '/usr/bin/chromium';
+const repoRoot = decodeURIComponent(
+  import.meta.url.replace(/^file:\/\//, '').replace(/\/ui\/notch\/[^/]*$/, ''),
+);
+
+const HTML =
+  '<!doctype html><html><head><meta charset="UTF-8" /></head>' +
+  '<body style="margin:0;background:transparent"><div id="root"></div>' +
+  '<script type="module" src="/ui/notch/shelf.engine-page.tsx"></script></body></html>';
+
+const testPage: Plugin = {
+  name: 'shelf-page',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (!req.url?.startsWith('/shelf.html')) return next();
+      server
+        .transformIndexHtml(req.url, HTML)
+        .then((html) => {
+          res.setHeader('Content-Type', 'text/html');
+          res.end(html);
+        })
+        .catch(next);
+    });
+  },
+};
+
+const REPORTS = [
+  'shelf-stage-changed',
+  'shelf-layout-changed',
+  'shelf-presence',
+  'shelf-feedback-changed',
+  'shelf-playback-visible',
+  'music-beat-watch',
+  'shelf-cover-request',
+  'notch-side-panel',
+  'notch-surface-changed',
+];
+
+let server: ViteDevServer;
+let browser: Browser;
+let page: Page;
+let origin: string;
+
+async function openShelf(query = ''): Promise<Page> {
+  const p = await browser.newPage({ viewport: { width: 1360, height: 760 } });
+  await p.addInitScript(
+    fakeBridgeInitScript({
+      sync: { 'get-history': [], 'get-theme': 'dark', 'get-shelf-alignment': 'center' },
+      invoke: {
+        'experiences-state': { settings: { interfaceSounds: true, interfaceSoundVolume: 50 } },
+        'get-companion': 'blue',
+        'paste-stack': { items: [], canJoin: false, shortcut: '' },
+        'provider-app-icons': {},
+      },
+    }),
+  );
+  await p.goto(`${origin}/shelf.html${query}`);
+  await p.waitForSelector('.island-notch', { timeout: 90_000 });
+  return p;
+}
+
+beforeAll(async () => {
+  server = await createServer({
+    root: repoRoot,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react(), testPage],
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
+  page = await openShelf();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Sent = Array<[string, unknown]>;
+const reports = (p: Page = page): Promise<Sent> =>
+  p.evaluate(
+    (names) =>
+      window.tavrelFakeBridge.calls
+        .filter((c) => c.style === 'send' && names.includes(c.channel))
+        .map((c) => [c.channel, c.args[0] ?? null] as [string, unknown]),
+    REPORTS,
+  );
+const emit = (channel: string, ...args: unknown[]) =>
+  page.evaluate(([c, a]) => window.tavrelFakeBridge.emit(c as string, ...(a as unknown[])), [
+    channel,
+    args,
+  ] as const);
+const notchBox = () =>
+  page.evaluate(() => {
+    const r = document.querySelector('.island-notch')!.getBoundingClientRect();
+    return { width: Math.round(r.width), height: Math.round(r.height) };
+  });
+const surfaces = async () => (await reports()).filter(([c]) => c === 'notch-surface-changed');
+
+describe('notch view in Chromium', () => {
+  it('sends the start reports in order, once each', async () => {
+    const sent = await reports();
+    expect(sent.slice(0, 8)).toEqual([
+      ['shelf-stage-changed', 'idle'],
+      ['shelf-layout-changed', { width: 640, height: 312 }],
+      ['shelf-presence', 'full'],
+      ['shelf-feedback-changed', null],
+      ['shelf-playback-visible', false],
+      ['music-beat-watch', false],
+      ['shelf-cover-request', null],
+      ['notch-side-panel', null],
+    ]);
+    await page.waitForFunction(() =>
+      window.tavrelFakeBridge.calls.some((c) => c.channel === 'notch-surface-changed'),
+    );
+    const first = (await surfaces())[0]![1];
+    expect(first).toMatchObject({ top: 0, width: 136, height: 32, shoulder: 12, radius: 12 });
+    const requests = await page.evaluate(() => window.tavrelFakeBridge.calls.map((c) => c.channel));
+    expect(requests).toContain('update-request');
+    expect(requests).toContain('get-history');
+  });
+
+  it('sends a report again only when its value changed', async () => {
+    // The greeting card comes two frames after start and counts as a changed card.
+    await page.waitForFunction(() =>
+      window.tavrelFakeBridge.calls.some(
+        (c) => c.channel === 'shelf-feedback-changed' && c.args[0] === 'hello',
+      ),
+    );
+    await emit('clipboard-updated', []);
+    await emit('shelf-app-cover', 'none');
+    await page.waitForTimeout(300);
+    const sent = await reports();
+    for (const channel of REPORTS) {
+      const values = sent.filter(([c]) => c === channel).map(([, v]) => JSON.stringify(v));
+      values.slice(1).forEach((v, i) => expect(v, channel).not.toBe(values[i]));
+    }
+    expect(sent.filter(([c]) => c === 'shelf-stage-changed')).toHaveLength(1);
+    expect(sent.filter(([c]) => c === 'shelf-cover-request')).toHaveLength(1);
+  });
+
+  it('grows under the pointer and opens on a click, reporting its outline while it moves and then nothing', async () => {
+    await emit('shelf-blur'); // drop the greeting card
+    await page.waitForTimeout(700);
+    await emit('shelf-mouse-enter');
+    await page.waitForTimeout(700);
+    expect(await notchBox()).toEqual({ width: 208, height: 48 });
+    const before = (await surfaces()).length;
+    await page.click('.island-notch');
+    await page.waitForTimeout(150);
+    const during = (await surfaces()).length;
+    await page.waitForTimeout(1200);
+    const settled = await surfaces();
+    await page.waitForTimeout(600);
+    const later = await surfaces();
+
+    // The clipboard page chose its strip layout for an empty history: the open frame is 640 x 278.
+    const layouts = (await reports()).filter(([c]) => c === 'shelf-layout-changed').map(([, v]) => v);
+    expect(layouts.at(-1)).toEqual({ width: 640, height: 278 });
+    expect(await notchBox()).toEqual({ width: 640, height: 278 });
+    expect(during).toBeGreaterThan(before);
+    // One outline per drawn frame in which it changed: many while the size moves, none once it rests.
+    expect(settled.length - before).toBeGreaterThan(8);
+    expect(later.length).toBe(settled.length);
+    expect(settled.at(-1)![1]).toMatchObject({ width: 640, height: 278, shoulder: 48, radius: 40, top: 0 });
+    const stages = (await reports()).filter(([c]) => c === 'shelf-stage-changed').map(([, v]) => v);
+    expect(stages).toEqual(['idle', 'closed', 'expanded']);
+  });
+
+  it('plays its sounds on a running audio output', async () => {
+    await emit('toggle-shelf-expand');
+    const audio = await page.evaluate(async () => {
+      await new Promise((r) => setTimeout(r, 60));
+      const { output, playing } = window.shelfSounds.inspect();
+      const t0 = output?.currentTime ?? 0;
+      await new Promise((r) => setTimeout(r, 200));
+      return { state: output?.state, playing, advanced: (output?.currentTime ?? 0) > t0 };
+    });
+    expect(audio).toEqual({ state: 'running', playing: 1, advanced: true });
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => window.shelfSounds.inspect().output?.state)).toBe('suspended');
+  });
+
+  it('runs without a bridge on five sample colour clips', async () => {
+    const p = await browser.newPage({ viewport: { width: 1360, height: 760 } });
+    await p.goto(`${origin}/shelf.html?nobridge`);
+    await p.waitForSelector('.island-notch');
+    await p.waitForFunction(() => document.querySelectorAll('[data-clip-id]').length > 0);
+    const ids = await p.evaluate(() => [
+      ...new Set([...document.querySelectorAll('[data-clip-id]')].map((e) => e.getAttribute('data-clip-id'))),
+    ]);
+    expect(ids).toEqual(['sample-1', 'sample-2', 'sample-3', 'sample-4', 'sample-5']);
+    await p.close();
+  });
+});
