@@ -24,6 +24,7 @@ import { pruneSvgUrls } from '../../shared/svg-url';
 import { ShelfBuddy } from '../../companions/ShelfBuddy';
 import type { BuddyReaction } from '../../companions/companions';
 import { resolveCollectionNames } from '../../companions/use-companion';
+import { useReducedMotion } from '../../companions/use-reduced-motion';
 import { CollectionPills } from './CollectionPills';
 import { NotchClipPreview } from './NotchClipPreview';
 import { NotchClipStrip } from './NotchClipStrip';
@@ -73,6 +74,14 @@ export const DROPPING_MARK_MS = 600;
 export const SEARCH_FOCUS_MS = 350;
 /** Top-edge windows lower than this show the detail page instead of the preview. */
 export const DETAIL_PAGE_BELOW_HEIGHT = 560;
+export const PREVIEW_LEAVE_MS = 200;
+
+interface ShownPreview {
+  item: HistoryItem;
+  frame: PreviewFrame;
+}
+
+const ignore = () => undefined;
 
 const EMPTY_STACK: PasteStackState = Object.freeze({
   items: [],
@@ -153,7 +162,7 @@ export interface ClipboardPageProps {
   /** The notch's launcher row, to join clip sources with its apps. */
   launcherApps?: readonly LauncherAppLike[];
   matchLauncherApp?: LauncherMatcher;
-  /** Reduced motion: instant scrolling and no entrance movement. */
+  /** Reduced motion (the system's preference when not given): instant scrolling, no panel movement. */
   reducedMotion?: boolean;
   /** The notch element; by default the closest ".island-notch" around the page. */
   getNotchElement?: () => Element | null;
@@ -212,7 +221,6 @@ export function ClipboardPage(props: ClipboardPageProps) {
     companion,
     launcherApps,
     matchLauncherApp,
-    reducedMotion = false,
     onSelectionChange,
     onDraggingChange,
     onLayoutModeChange,
@@ -220,6 +228,8 @@ export function ClipboardPage(props: ClipboardPageProps) {
     ref,
   } = props;
   const bridge = props.bridge === undefined ? pageBridge : props.bridge;
+  const systemReducedMotion = useReducedMotion();
+  const reducedMotion = props.reducedMotion ?? systemReducedMotion;
   const ipc = bridge?.ipc ?? null;
   const active = stage === 'expanded' && page === 'clipboard';
 
@@ -641,6 +651,22 @@ export function ClipboardPage(props: ClipboardPageProps) {
   const previewItem = previewTarget ? (history.find((c) => c.id === previewTarget.id) ?? null) : null;
   const places = useMemo(() => stackPlaces(stack), [stack]);
 
+  // The preview that just closed stays drawn, without input, while it leaves.
+  const [lastShown, setLastShown] = useState<ShownPreview | null>(null);
+  const [leavingPreview, setLeavingPreview] = useState<ShownPreview | null>(null);
+  const shownItem = previewFrame ? previewItem : null;
+  const shownFrame = shownItem ? previewFrame : null;
+  if (shownItem !== (lastShown?.item ?? null) || shownFrame !== (lastShown?.frame ?? null)) {
+    const shown = shownItem && shownFrame ? { item: shownItem, frame: shownFrame } : null;
+    setLastShown(shown);
+    setLeavingPreview(!shown && lastShown && !reducedMotion ? lastShown : null);
+  }
+  useEffect(() => {
+    if (!leavingPreview) return;
+    const timer = setTimeout(() => setLeavingPreview(null), PREVIEW_LEAVE_MS);
+    return () => clearTimeout(timer);
+  }, [leavingPreview]);
+
   const clipIdsInNotch = useCallback((): string[] => {
     const notch = getNotch();
     if (!notch) return [];
@@ -850,6 +876,23 @@ export function ClipboardPage(props: ClipboardPageProps) {
         )
       : null;
 
+  const leaving = leavingPreview
+    ? createPortal(
+        <NotchClipPreview
+          item={leavingPreview.item}
+          frame={leavingPreview.frame}
+          inStack={false}
+          leaving
+          onClose={ignore}
+          onPaste={ignore}
+          onCopy={ignore}
+          onCopyText={ignore}
+          onOpenLink={ignore}
+        />,
+        document.body,
+      )
+    : null;
+
   const stackPanel = stackFrame
     ? createPortal(
         <StackPanel
@@ -1004,6 +1047,7 @@ export function ClipboardPage(props: ClipboardPageProps) {
         </div>
       )}
       {preview}
+      {leaving}
       {stackPanel}
     </div>
   );

@@ -57,6 +57,8 @@ export interface NotchClipPreviewProps {
   inStack: boolean;
   /** The root element, for the side-panel report. */
   panelRef?: Ref<HTMLDivElement>;
+  /** Drawn while it leaves: no input, not read out. */
+  leaving?: boolean;
   onClose: () => void;
   onPaste: () => void;
   onCopy: (clip: HistoryItem) => void;
@@ -223,11 +225,25 @@ export function previewWidthClasses(width: number): string[] {
 
 /** The clip preview panel. Its state (menu, copied mark, picture size) starts afresh for each clip. */
 export function NotchClipPreview(props: NotchClipPreviewProps) {
-  return <PreviewPanel key={props.item.id} {...props} />;
+  const { item, frame, panelRef, leaving } = props;
+  const classes = ['clip-preview', ...previewWidthClasses(frame.width)];
+  if (leaving) classes.push('is-leaving');
+  return (
+    <div
+      ref={panelRef}
+      className={classes.join(' ')}
+      role="dialog"
+      aria-label={`${clipKindLabel(item)} preview`}
+      aria-hidden={leaving || undefined}
+      style={{ left: frame.left, top: frame.top, width: frame.width, maxHeight: frame.maxHeight }}
+    >
+      <PreviewPanel key={item.id} {...props} />
+    </div>
+  );
 }
 
 function PreviewPanel(props: NotchClipPreviewProps) {
-  const { item, frame, inStack, panelRef, onDelete, onStack, onDragStart, onDragEnd } = props;
+  const { item, inStack, onDelete, onStack, onDragStart, onDragEnd } = props;
   const { onClose, onPaste, onCopy, onCopyText, onOpenLink } = props;
   const [menuOpen, setMenuOpen] = useState(false);
   const [copiedKey, setCopiedKey] = useState('');
@@ -278,16 +294,10 @@ function PreviewPanel(props: NotchClipPreviewProps) {
 
   const draggable = Boolean(onDragStart);
   const app = clipSourceName(item);
-  const classes = ['clip-preview', ...previewWidthClasses(frame.width)];
-  if (menuOpen) classes.push('is-menu-open');
 
   return (
     <div
-      ref={panelRef}
-      className={classes.join(' ')}
-      role="dialog"
-      aria-label={`${kind} preview`}
-      style={{ left: frame.left, top: frame.top, width: frame.width, maxHeight: frame.maxHeight }}
+      className={menuOpen ? 'cp-inner is-menu-open' : 'cp-inner'}
       onKeyDown={(event) => {
         if (event.key !== 'Escape') return;
         event.preventDefault();
