@@ -221,10 +221,6 @@ export function ClipboardPage(props: ClipboardPageProps) {
     companion,
     launcherApps,
     matchLauncherApp,
-    onSelectionChange,
-    onDraggingChange,
-    onLayoutModeChange,
-    onOpenDetail,
     ref,
   } = props;
   const bridge = props.bridge === undefined ? pageBridge : props.bridge;
@@ -232,6 +228,11 @@ export function ClipboardPage(props: ClipboardPageProps) {
   const reducedMotion = props.reducedMotion ?? systemReducedMotion;
   const ipc = bridge?.ipc ?? null;
   const active = stage === 'expanded' && page === 'clipboard';
+  // The view's callbacks as of the last render: new functions from the view do not redraw the cards.
+  const calls = useRef(props);
+  useLayoutEffect(() => {
+    calls.current = props;
+  });
 
   // The page's own copy of the history: replaced whole by each new list from the view.
   const [own, setOwn] = useState({ source: props.history, list: props.history });
@@ -287,10 +288,9 @@ export function ClipboardPage(props: ClipboardPageProps) {
   const dropTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fileDragEnd = useRef<(() => void) | null>(null);
 
-  const { getNotchElement } = props;
   const getNotch = useCallback(
-    () => getNotchElement?.() ?? rootRef.current?.closest('.island-notch') ?? rootRef.current,
-    [getNotchElement],
+    () => calls.current.getNotchElement?.() ?? rootRef.current?.closest('.island-notch') ?? rootRef.current,
+    [],
   );
 
   // Derived lists.
@@ -316,9 +316,9 @@ export function ClipboardPage(props: ClipboardPageProps) {
       : 'overview';
   const stripShown = !showOrganizer;
 
-  useEffect(() => onSelectionChange?.(selectedClipId), [selectedClipId, onSelectionChange]);
-  useEffect(() => onDraggingChange?.(draggingId), [draggingId, onDraggingChange]);
-  useEffect(() => onLayoutModeChange?.(layoutMode), [layoutMode, onLayoutModeChange]);
+  useEffect(() => calls.current.onSelectionChange?.(selectedClipId), [selectedClipId]);
+  useEffect(() => calls.current.onDraggingChange?.(draggingId), [draggingId]);
+  useEffect(() => calls.current.onLayoutModeChange?.(layoutMode), [layoutMode]);
   useEffect(() => pruneSvgUrls(history), [history]);
 
   // Ages move on with the minute.
@@ -383,7 +383,10 @@ export function ClipboardPage(props: ClipboardPageProps) {
     },
     [ipc],
   );
-  const pasteClip = props.onPasteClip ?? defaultPaste;
+  const pasteClip = useCallback(
+    (clip: HistoryItem) => (calls.current.onPasteClip ?? defaultPaste)(clip),
+    [defaultPaste],
+  );
 
   const copyClip = useCallback(
     (clip: HistoryItem) => {
@@ -484,17 +487,13 @@ export function ClipboardPage(props: ClipboardPageProps) {
     if (name !== null) setActiveCollection(name);
   };
 
-  const { onShowClipboardPage, onDropFeedback } = props;
-  const showSourceClips = useCallback(
-    (id: string | null) => {
-      setSourceFilter(id);
-      setActiveCollection(ALL_CONTENT);
-      setQuery('');
-      setFavoritesOnly(false);
-      onShowClipboardPage?.();
-    },
-    [onShowClipboardPage],
-  );
+  const showSourceClips = useCallback((id: string | null) => {
+    setSourceFilter(id);
+    setActiveCollection(ALL_CONTENT);
+    setQuery('');
+    setFavoritesOnly(false);
+    calls.current.onShowClipboardPage?.();
+  }, []);
 
   const chooseNotchFiles = useCallback(() => {
     if (!ipc) return;
@@ -502,13 +501,13 @@ export function ClipboardPage(props: ClipboardPageProps) {
       (answer) => {
         if (!answer || typeof answer !== 'object') return;
         const a = answer as { error?: unknown; count?: unknown; name?: unknown };
-        if (typeof a.error === 'string' && a.error) onDropFeedback?.({ error: a.error });
+        if (typeof a.error === 'string' && a.error) calls.current.onDropFeedback?.({ error: a.error });
         else if (typeof a.count === 'number')
-          onDropFeedback?.({ added: typeof a.name === 'string' && a.name ? a.name : 'Items' });
+          calls.current.onDropFeedback?.({ added: typeof a.name === 'string' && a.name ? a.name : 'Items' });
       },
       () => undefined,
     );
-  }, [ipc, onDropFeedback]);
+  }, [ipc]);
 
   // ---- Drags out of the page ------------------------------------------------------------------------
 
@@ -604,13 +603,13 @@ export function ClipboardPage(props: ClipboardPageProps) {
       }
       setSelectedClipId(id);
       if (edge === 'top' && window.innerHeight < DETAIL_PAGE_BELOW_HEIGHT) {
-        onOpenDetail?.();
+        calls.current.onOpenDetail?.();
         return;
       }
       setStackOpen(false);
       setPreviewTarget((target) => (target?.id === id ? null : { id }));
     },
-    [callPasteStack, edge, onOpenDetail],
+    [callPasteStack, edge],
   );
 
   const stackShown = stackOpen && stack.items.length > 0 && active;
@@ -645,8 +644,8 @@ export function ClipboardPage(props: ClipboardPageProps) {
     setDetailAsks((n) => n + 1);
   }
   useEffect(() => {
-    if (detailAsks > 0) onOpenDetail?.();
-  }, [detailAsks, onOpenDetail]);
+    if (detailAsks > 0) calls.current.onOpenDetail?.();
+  }, [detailAsks]);
 
   const previewItem = previewTarget ? (history.find((c) => c.id === previewTarget.id) ?? null) : null;
   const places = useMemo(() => stackPlaces(stack), [stack]);
