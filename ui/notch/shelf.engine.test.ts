@@ -74,6 +74,8 @@ beforeAll(async () => {
     configFile: false,
     logLevel: 'error',
     plugins: [react(), testPage],
+    // Scan only this page's imports, so a half-written file elsewhere in the tree cannot stop the server.
+    optimizeDeps: { entries: ['ui/notch/shelf.engine-page.tsx'] },
     server: { host: '127.0.0.1', port: 0 },
   });
   await server.listen();
@@ -202,6 +204,118 @@ describe('notch view in Chromium', () => {
       ...new Set([...document.querySelectorAll('[data-clip-id]')].map((e) => e.getAttribute('data-clip-id'))),
     ]);
     expect(ids).toEqual(['sample-1', 'sample-2', 'sample-3', 'sample-4', 'sample-5']);
+    await p.close();
+  });
+});
+
+describe('notch view looks in Chromium', () => {
+  const on = (p: Page) => ({
+    emit: (channel: string, ...args: unknown[]) =>
+      p.evaluate(([c, a]) => window.tavrelFakeBridge.emit(c as string, ...(a as unknown[])), [
+        channel,
+        args,
+      ] as const),
+    box: () =>
+      p.evaluate(() => {
+        const r = document.querySelector('.island-notch')!.getBoundingClientRect();
+        return {
+          left: Math.round(r.left),
+          top: Math.round(r.top),
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+        };
+      }),
+    classes: () => p.evaluate(() => document.querySelector('.island-notch')!.className),
+  });
+
+  it('tucks to a line under a covering window, hides under full screen, and comes back 120 ms after an enter', async () => {
+    const p = await openShelf();
+    const n = on(p);
+    await n.emit('shelf-blur');
+    await n.emit('shelf-app-cover', 'maximized');
+    await p.waitForTimeout(700);
+    expect(await n.box()).toMatchObject({ width: 64, height: 8 });
+    expect(await n.classes()).toContain('is-tucked');
+    await n.emit('shelf-app-cover', 'fullscreen');
+    await p.waitForTimeout(50);
+    expect(await n.classes()).toContain('is-hidden-for-app');
+    await n.emit('shelf-mouse-enter');
+    await p.waitForTimeout(60);
+    expect(await n.classes()).toContain('stage-idle');
+    await p.waitForTimeout(120);
+    expect(await n.classes()).toContain('stage-closed');
+    const presences = (await reports(p)).filter(([c]) => c === 'shelf-presence').map(([, v]) => v);
+    expect(presences).toEqual(['full', 'line', 'hidden', 'full']);
+    await p.close();
+  });
+
+  it('moves to a side edge: gone at once, re-placed, sliding in, with a fresh outline on the new edge', async () => {
+    const p = await openShelf();
+    const n = on(p);
+    await n.emit('shelf-blur');
+    await p.waitForTimeout(600);
+    await n.emit('experiences-updated', { settings: { notchEdge: 'left' } });
+    expect(await n.classes()).toContain('is-edge-out');
+    await p.waitForFunction(() => window.tavrelFakeBridge.calls.some((c) => c.channel === 'shelf-place'));
+    await p.waitForFunction(() => document.querySelector('.island-notch')!.classList.contains('is-edge-in'));
+    await p.waitForFunction(
+      () => !document.querySelector('.island-notch')!.classList.contains('is-edge-in'),
+      null,
+      {
+        timeout: 2000,
+      },
+    );
+    expect(await n.box()).toEqual({ left: 0, top: 24, width: 54, height: 236 });
+    const last = (await reports(p)).filter(([c]) => c === 'notch-surface-changed').at(-1)![1];
+    expect(last).toMatchObject({
+      left: 0,
+      top: 24,
+      width: 54,
+      height: 236,
+      shoulder: 0,
+      radius: 22,
+      edge: 'left',
+    });
+    await p.close();
+  });
+
+  it('glows in the cover’s accent while music plays, and not at all under reduced motion', async () => {
+    const p = await openShelf();
+    const n = on(p);
+    const cover = await p.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 16;
+      canvas.height = 16;
+      const c = canvas.getContext('2d')!;
+      c.fillStyle = '#808080';
+      c.fillRect(0, 0, 16, 16);
+      c.fillStyle = '#ff0000';
+      c.fillRect(5, 5, 1, 1);
+      return canvas.toDataURL('image/png');
+    });
+    await n.emit('media-updated', { title: 'Song', artist: 'Band', status: 'Playing', thumbnail: cover });
+    await p.waitForFunction(() =>
+      document
+        .querySelector<HTMLElement>('.island-notch')!
+        .style.getPropertyValue('--album')
+        .startsWith('hsl'),
+    );
+    const look = await p.evaluate(() => {
+      const notch = document.querySelector<HTMLElement>('.island-notch')!;
+      const rim = getComputedStyle(document.querySelector('.album-glow')!, '::before');
+      return {
+        album: notch.style.getPropertyValue('--album'),
+        glowing: notch.classList.contains('is-music-glow'),
+        motion: rim.animationName,
+      };
+    });
+    expect(look).toEqual({ album: 'hsl(0 90% 64%)', glowing: true, motion: 'glow-breathe' });
+    expect((await reports(p)).filter(([c]) => c === 'shelf-playback-visible').at(-1)![1]).toBe(true);
+    await p.emulateMedia({ reducedMotion: 'reduce' });
+    const still = await p.evaluate(
+      () => getComputedStyle(document.querySelector('.album-glow')!, '::before').animationName,
+    );
+    expect(still).toBe('none');
     await p.close();
   });
 });
