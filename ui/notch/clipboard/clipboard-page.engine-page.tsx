@@ -13,6 +13,8 @@ declare global {
   interface Window {
     markupRan?: boolean;
     setStage: (stage: 'idle' | 'closed' | 'expanded') => void;
+    setEdge: (edge: 'top' | 'left' | 'right') => void;
+    detailOpened: number;
   }
 }
 
@@ -53,10 +55,13 @@ fake.answerInvoke('collection-rename', () => ({ ok: true }));
 function Page() {
   const [items, setItems] = useState<HistoryItem[]>(history);
   const [stage, setStage] = useState<'idle' | 'closed' | 'expanded'>('expanded');
+  const [edge, setEdge] = useState<'top' | 'left' | 'right'>('top');
   useEffect(() => {
     const onHistory = (_e: null, list: unknown) => setItems(list as HistoryItem[]);
     bridge?.ipc.on('clipboard-updated', onHistory);
     window.setStage = setStage;
+    window.setEdge = setEdge;
+    window.detailOpened = 0;
     return () => bridge?.ipc.removeListener('clipboard-updated', onHistory);
   }, []);
   const report = useCallback(
@@ -70,7 +75,14 @@ function Page() {
         style={{ position: 'absolute', left: 130, top: 0, width: 640, height: 278, background: '#141418' }}
       >
         <div className="notch-page clipboard-page" style={{ width: 640, height: 234 }}>
-          <ClipboardPage history={items} stage={stage} page="clipboard" onSidePanels={report} />
+          <ClipboardPage
+            history={items}
+            stage={stage}
+            page="clipboard"
+            edge={edge}
+            onSidePanels={report}
+            onOpenDetail={() => (window.detailOpened += 1)}
+          />
         </div>
       </div>
     </div>

@@ -94,10 +94,16 @@ describe('clipboard page in Chromium', () => {
     await view.page.waitForSelector(`${card('x8')}[data-stack-index="2"]`);
     expect(await view.page.getAttribute('.ncb-stack-pill', 'aria-label')).toBe('Paste stack, 2 clips');
 
-    // Taking the first off renumbers the second; a keyboard selection after a Ctrl press is a plain one.
+    // Taking the first off renumbers the second; a keyboard selection after a Ctrl press elsewhere is a plain one.
     await view.page.click(card('x7'), { modifiers: ['Control'] });
     await view.page.waitForSelector(`${card('x8')}[data-stack-index="1"]`);
     expect(await view.page.getAttribute(card('x7'), 'data-stack-index')).toBeNull();
+    const header = (await view.page.locator('.ncb-header').boundingBox())!;
+    await view.page.mouse.move(header.x + 200, header.y + 15);
+    await view.page.keyboard.down('Control');
+    await view.page.mouse.down();
+    await view.page.mouse.up();
+    await view.page.keyboard.up('Control');
     await view.page.focus(card('x9'));
     await view.page.keyboard.press('Enter');
     await view.page.waitForFunction(
@@ -341,6 +347,19 @@ describe('clipboard page in Chromium', () => {
       elements: 0,
       ran: false,
     });
+  });
+
+  it('beside a side-docked notch without room for the preview, opens the detail page instead', async () => {
+    // The stand-in notch starts 130 px from the window's left end: 130 - 10 - 8 leaves no 280 px.
+    await view.page.evaluate(() => window.setEdge('right'));
+    await view.page.click(card('m2'));
+    await view.page.waitForFunction(() => window.detailOpened === 1);
+    expect(await view.page.$('.clip-preview:not(.is-leaving)')).toBeNull();
+    await view.page.evaluate(() => window.setEdge('left'));
+    // On the left edge there are 900 - 770 - 10 = 120 px: no room either.
+    await view.page.click(card('m2'));
+    await view.page.waitForFunction(() => window.detailOpened === 2);
+    await view.page.evaluate(() => window.setEdge('top'));
   });
 
   it('closes the preview when the notch rests, with one null report', async () => {
