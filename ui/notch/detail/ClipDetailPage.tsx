@@ -1,7 +1,7 @@
 // The notch page "detail": one clip in full inside the open notch, where a floating preview has no room.
 // Clip content is outside input: text is drawn as text, SVG only as a picture, and a link opens only
 // through the core's safe link opening.
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Check, ChevronLeft, ClipboardPaste, Copy, ScanText, Star, Trash2 } from 'lucide-react';
 import type { HistoryItem } from '../../../core/clipboard/history-types';
 import { bridge as pageBridge, type UiBridge } from '../../shared/bridge';
@@ -27,10 +27,10 @@ export interface ClipDetailPageProps {
   history: readonly HistoryItem[];
   /** The clipboard page's selected clip; the page is empty while there is none or it left the history. */
   selectedClipId: string | null;
-  /** `toggleFavorite` of the clipboard page. */
-  onToggleFavorite: (event: MouseEvent, id: string) => void;
+  /** `toggleFavorite` of the clipboard page (the page keeps the click from the notch itself). */
+  onToggleFavorite: (id: string) => void;
   /** `deleteClip` of the clipboard page (joins its undo notice). */
-  onDelete: (event: MouseEvent, id: string) => void;
+  onDelete: (id: string) => void;
   /** `pasteClip`: pastes the clip and rests the notch. */
   onPaste: (clip: HistoryItem) => void;
   /** `copyClipAndRest`: copies the clip and rests the notch. */
@@ -202,7 +202,10 @@ export function ClipDetailPage({
             title={favorite ? 'Remove from favorites' : 'Add to favorites'}
             aria-label={favorite ? 'Remove from favorites' : 'Add to favorites'}
             aria-pressed={favorite}
-            onClick={(event) => onToggleFavorite(event, clip.id)}
+            onClick={(event) => {
+              event.stopPropagation();
+              onToggleFavorite(clip.id);
+            }}
           >
             <Star size={14} aria-hidden="true" fill={favorite ? 'currentColor' : 'none'} />
           </button>
@@ -224,7 +227,8 @@ export function ClipDetailPage({
             title="Delete item"
             aria-label="Delete item"
             onClick={(event) => {
-              onDelete(event, clip.id);
+              event.stopPropagation();
+              onDelete(clip.id);
               leave();
             }}
           >

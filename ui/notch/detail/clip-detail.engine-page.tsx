@@ -53,8 +53,8 @@ function Page() {
     <ClipDetailPage
       history={history}
       selectedClipId={selected}
-      onToggleFavorite={(_e, id) => log(`favorite ${id}`)}
-      onDelete={(_e, id) => log(`delete ${id}`)}
+      onToggleFavorite={(id) => log(`favorite ${id}`)}
+      onDelete={(id) => log(`delete ${id}`)}
       onPaste={(clip) => log(`paste ${clip.id}`)}
       onCopyAndRest={(clip) => log(`copy ${clip.id}`)}
       onRest={() => log('rest')}

@@ -65,3 +65,25 @@ describe('PasteStackPanel', () => {
     ).toEqual([1, 1, 1, 1]);
   });
 });
+
+describe('PasteStackPanel while it leaves', () => {
+  it('takes no input and is not read out', () => {
+    render(
+      <PasteStackPanel
+        stack={stack}
+        frame={{ layout: 'row', side: 'below', left: 0, top: 0, width: 560 }}
+        leaving
+        onClose={() => {}}
+        onRemove={() => {}}
+        onMove={() => {}}
+        onClear={() => {}}
+        onPasteNext={() => {}}
+        onPasteAll={() => {}}
+      />,
+    );
+    const panel = document.querySelector('.paste-stack')!;
+    expect(panel.className).toContain('is-leaving');
+    expect(panel.getAttribute('aria-hidden')).toBe('true');
+    expect(panel.hasAttribute('inert')).toBe(true);
+  });
+});

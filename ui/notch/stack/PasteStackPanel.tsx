@@ -9,7 +9,6 @@ import {
   type DragEvent,
   type KeyboardEvent,
   type MouseEvent,
-  type Ref,
 } from 'react';
 import { ClipboardPaste, Code, Layers, Link, ListOrdered, Trash2, X } from 'lucide-react';
 import type { PasteStackEntry, PasteStackState } from '../../../core/clipboard/paste-stack-types';
@@ -44,8 +43,10 @@ export interface StackFrame {
 export interface PasteStackPanelProps {
   stack: PasteStackState;
   frame: StackFrame;
-  /** The root element, for the side-panel report. */
-  panelRef?: Ref<HTMLDivElement>;
+  /** Given the root element (and null when it goes), for the side-panel report. */
+  panelRef?: (el: HTMLElement | null) => void;
+  /** Drawn while it leaves after closing: no input, not read out. */
+  leaving?: boolean;
   onClose: () => void;
   onRemove: (id: string) => void;
   onMove: (id: string, index: number) => void;
@@ -93,6 +94,7 @@ export function PasteStackPanel({
   stack,
   frame,
   panelRef,
+  leaving = false,
   onClose,
   onRemove,
   onMove,
@@ -203,8 +205,10 @@ export function PasteStackPanel({
       ref={panelRef}
       role="dialog"
       aria-label="Paste stack"
-      className={`clip-preview paste-stack is-${frame.layout} side-${frame.side}`}
+      className={`clip-preview paste-stack is-${frame.layout} side-${frame.side}${leaving ? ' is-leaving' : ''}`}
       style={{ left: frame.left, top: frame.top, width: frame.width }}
+      aria-hidden={leaving || undefined}
+      inert={leaving || undefined}
       onKeyDown={onPanelKey}
     >
       <div className="ps-header">
