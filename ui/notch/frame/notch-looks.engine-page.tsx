@@ -1,9 +1,9 @@
 // Test page for the real-engine test of the notch's looks: mounts the notch container with the fake bridge
 // and lets the test choose a look; records what the container hands back.
 import '../../shared/testing/install-fake-bridge';
-import { useState, type DragEvent } from 'react';
+import { useEffect, useState, type DragEvent } from 'react';
 import { createRoot } from 'react-dom/client';
-import { clipboardActivity, focusActivity, musicActivity } from '../compact/compact-descriptors';
+import { focusActivity, musicActivity } from '../compact/compact-descriptors';
 import { glowStyle } from '../glow-style';
 import { lineValues } from '../shelf-layout';
 import { NotchContainer, type NotchContainerProps } from './NotchContainer';
@@ -197,7 +197,9 @@ function propsFor(
 function Host() {
   const [look, setLook] = useState(new URLSearchParams(location.search).get('look') ?? 'idle');
   const [dragging, setDragging] = useState(false);
-  window.setLook = setLook;
+  useEffect(() => {
+    window.setLook = setLook;
+  }, []);
   return <NotchContainer {...propsFor(look, dragging, setDragging)} />;
 }
 
