@@ -50,20 +50,22 @@ function Page() {
     window.selectClip = setSelected;
   }, []);
   return (
-    <ClipDetailPage
-      history={history}
-      selectedClipId={selected}
-      onToggleFavorite={(id) => log(`favorite ${id}`)}
-      onDelete={(id) => log(`delete ${id}`)}
-      onPaste={(clip) => log(`paste ${clip.id}`)}
-      onCopyAndRest={(clip) => log(`copy ${clip.id}`)}
-      onRest={() => log('rest')}
-      onSelectClip={(id) => {
-        log(`select ${id}`);
-        setSelected(id);
-      }}
-      onOpenClipboard={() => log('clipboard')}
-    />
+    <div style={{ width: 640, height: 320 }}>
+      <ClipDetailPage
+        history={history}
+        selectedClipId={selected}
+        onToggleFavorite={(id) => log(`favorite ${id}`)}
+        onDelete={(id) => log(`delete ${id}`)}
+        onPaste={(clip) => log(`paste ${clip.id}`)}
+        onCopyAndRest={(clip) => log(`copy ${clip.id}`)}
+        onRest={() => log('rest')}
+        onSelectClip={(id) => {
+          log(`select ${id}`);
+          setSelected(id);
+        }}
+        onOpenClipboard={() => log('clipboard')}
+      />
+    </div>
   );
 }
 

@@ -100,6 +100,18 @@ describe('clip detail page in Chromium', () => {
     const text = await view.page.textContent('.cd-text');
     expect(text!.length).toBeGreaterThan(10000);
     expect(text!.slice(0, 10000)).toBe('a'.repeat(10000));
+    const box = await view.page.evaluate(() => {
+      const page = document.querySelector('.cd-page')!.getBoundingClientRect();
+      const bar = document.querySelector('.cd-bar')!.getBoundingClientRect();
+      const body = document.querySelector('.cd-body')!;
+      return {
+        height: page.height,
+        barInside: bar.bottom <= page.bottom && bar.top > page.top,
+        scrolls: body.scrollHeight > body.clientHeight,
+      };
+    });
+    // The page fills its 320 px box, scrolls its body and floats the bar inside the box.
+    expect(box).toEqual({ height: 320, barInside: true, scrolls: true });
     expect(text!.slice(10000)).toBe(
       '\n\n// ... [Content truncated for performance (11.7 KB total). Click "Copy" to get full content] ...',
     );
