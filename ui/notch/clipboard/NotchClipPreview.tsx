@@ -226,7 +226,7 @@ export function previewWidthClasses(width: number): string[] {
 /** The clip preview panel. Its state (menu, copied mark, picture size) starts afresh for each clip. */
 export function NotchClipPreview(props: NotchClipPreviewProps) {
   const { item, frame, panelRef, leaving } = props;
-  const classes = ['clip-preview', ...previewWidthClasses(frame.width)];
+  const classes = ['clip-preview', 'notch-clip-preview', ...previewWidthClasses(frame.width)];
   if (leaving) classes.push('is-leaving');
   return (
     <div

@@ -115,6 +115,33 @@ describe('clipboard page in Chromium', () => {
     expect(toggles.map(([r]) => (r as { id: string }).id)).toEqual(['x7', 'x8', 'x7']);
   });
 
+  it('opens the paste stack panel under the notch from the stack pill, closing the preview', async () => {
+    await view.page.click(card('t1'));
+    await view.page.waitForSelector('.notch-clip-preview');
+    await view.page.click('.ncb-stack-pill');
+    await view.page.waitForSelector('.clip-preview.paste-stack');
+    await view.page.waitForFunction(() => !document.querySelector('.notch-clip-preview'));
+    expect(await view.page.getAttribute('.ncb-stack-pill', 'aria-expanded')).toBe('true');
+    const box = await view.page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.clip-preview.paste-stack')!;
+      return { left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight };
+    });
+    expect(box).toMatchObject({ left: 130, top: 286, width: 640 });
+    await view.page.waitForFunction(
+      (h) =>
+        JSON.stringify(window.tavrelFakeBridge.sent('notch-side-panel').at(-1)) ===
+        JSON.stringify([[{ left: 130, top: 286, width: 640, height: h }]]),
+      box.height,
+    );
+    await view.page.click('.ncb-stack-pill');
+    await view.page.waitForFunction(
+      () => !document.querySelector('.clip-preview.paste-stack:not(.is-leaving)'),
+    );
+    await view.page.waitForFunction(
+      () => JSON.stringify(window.tavrelFakeBridge.sent('notch-side-panel').at(-1)) === '[null]',
+    );
+  });
+
   it('turns the wheel into a sideways move of the strip, except over the pills', async () => {
     const left = () =>
       view.page.evaluate(() => document.querySelector<HTMLElement>('.ncs-scroller')!.scrollLeft);

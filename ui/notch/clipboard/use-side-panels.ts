@@ -45,7 +45,7 @@ export function useNotchGeometry(getNotch: () => Element | null, follow: boolean
   useEffect(() => {
     const notch = follow ? getNotch() : null;
     if (!notch) return;
-    return followNotchGeometry(notch, () => {
+    const stop = followNotchGeometry(notch, () => {
       const box = notch.getBoundingClientRect();
       const next: NotchGeometry = {
         rect: { left: box.left, top: box.top, width: box.width, bottom: box.bottom },
@@ -53,6 +53,11 @@ export function useNotchGeometry(getNotch: () => Element | null, follow: boolean
       };
       setGeometry((old) => (sameGeometry(old, next) ? old : next));
     });
+    return () => {
+      stop();
+      // A box measured for an earlier panel is never used for the next one.
+      setGeometry(null);
+    };
   }, [follow, getNotch]);
   return follow ? geometry : null;
 }
