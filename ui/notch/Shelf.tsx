@@ -8,23 +8,26 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
-  type DragEvent,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
 } from 'react';
 import type { HistoryItem } from '../../core/clipboard/history-types';
 import type { FocusState } from '../../core/notch/focus-types';
 import type { NotchEdge, NotchSurface, SidePanelRect } from '../../core/notch/notch-types';
 import type { MediaState } from '../../core/platform/platform-module';
-import { ShelfBuddy } from '../companions/ShelfBuddy';
+import { buildMomentSnapshot, type CompanionMoment } from '../companions/moments';
+import { useMomentWatcher } from '../companions/moments-watcher';
 import { useCompanion } from '../companions/use-companion';
-import { useExperiences } from '../media/use-experiences';
+import { openMiniPlayer, useExperiences } from '../media/use-experiences';
 import { bridge as pageBridge, type BridgeListener, type UiBridge } from '../shared/bridge';
 import { pruneSvgUrls } from '../shared/svg-url';
 import { useTheme } from '../shared/theme';
-import { ClipboardPage, type ClipboardLayoutMode } from './clipboard/ClipboardPage';
+import { ClipboardPage, type ClipboardLayoutMode, type ClipboardPageHandle } from './clipboard/ClipboardPage';
+import { type CompactActivity } from './compact/CompactActivityStrip';
+import { clipboardActivity, focusActivity, musicActivity } from './compact/compact-descriptors';
+import { ClipDetailPage } from './detail/ClipDetailPage';
+import { NotchContainer } from './frame/NotchContainer';
+import { deliverDrop } from './frame/notch-drop';
+import type { GripHandlers } from './frame/NotchGrip';
+import type { PageView } from './frame/NotchPageFrame';
 import type { AwakeMenuProps } from './focus/AwakeMenu';
 import { shouldChimeFocusEnd } from './focus/focus-format';
 import { FocusPage } from './focus/FocusPage';
@@ -43,13 +46,13 @@ import {
   IDLE_AGENT,
   lineValues,
   notableKey,
-  notchElementSize,
-  notchTransition,
   openRadius,
   pageFrameSize,
   renderFlags,
   shelfLayoutOf,
   shelfPresence,
+  sizeTransition,
+  slideDirection,
   type ClipboardFrameMode,
   type RenderFlags,
 } from './shelf-layout';
@@ -63,7 +66,6 @@ import {
   type ShelfState,
 } from './shelf-machine';
 import { createShelfReporter } from './shelf-reporter';
-import './shelf.css';
 
 /** Session storage key: the notch menu's "Hide Playback Notch" for the rest of the session. */
 export const HIDE_PLAYBACK_KEY = 'tavrel-hide-playback';
@@ -114,11 +116,6 @@ function mediaOf(payload: unknown): MediaState | null {
   if (typeof payload !== 'object' || payload === null) return null;
   const title = (payload as { title?: unknown }).title;
   return typeof title === 'string' && title !== '' ? (payload as MediaState) : null;
-}
-
-function acceptableDrag(event: DragEvent): boolean {
-  const types = Array.from(event.dataTransfer?.types ?? []);
-  return types.includes('Files') || types.includes('text/uri-list') || types.includes('text/plain');
 }
 
 function writeOwnClipboard(text: string): void {
@@ -244,31 +241,6 @@ function GlassAwakeMenu({ label, triggerLabel, disabled, items }: AwakeMenuProps
   );
 }
 
-interface PageFrameProps {
-  className: string;
-  width: number;
-  height: number;
-  live: boolean;
-  children?: ReactNode;
-}
-
-/** A page's box at the top of the open panel; inert and hidden from assistive technology while not live. */
-function NotchPageFrame({ className, width, height, live, children }: PageFrameProps) {
-  return (
-    <div
-      className={className}
-      data-page-active={live ? 'true' : 'false'}
-      aria-hidden={live ? undefined : true}
-      inert={!live}
-      style={{ width, height, pointerEvents: live ? undefined : 'none' }}
-    >
-      {children}
-    </div>
-  );
-}
-
-const WORKSPACE_PAGES: readonly NotchPage[] = ['downloads', 'agent', 'plugins', 'tour', 'focus'];
-
 export interface ShelfProps {
   /** The page's bridge by default; null runs the view on its own. */
   bridge?: UiBridge | null;
@@ -290,10 +262,10 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
   const [clipboardMode, setClipboardMode] = useState<ClipboardFrameMode>('overview');
   const [tourDone, setTourDone] = useState({ one: false, two: false });
   const [notchElement, setNotchElement] = useState<HTMLDivElement | null>(null);
-  const innerRef = useRef<HTMLDivElement>(null);
-  const draggingClip = useRef<string | null>(null);
-  const dropEnters = useRef(0);
-  const downloadLanding = useRef(0);
+  const [draggingClip, setDraggingClip] = useState<string | null>(null);
+  const [selectedClip, setSelectedClip] = useState<string | null>(null);
+  const [moment, setMoment] = useState<CompanionMoment | null>(null);
+  const clipboardRef = useRef<ClipboardPageHandle>(null);
 
   const reporter = useMemo(() => createShelfReporter((channel, value) => ipc?.send(channel, value)), [ipc]);
 
@@ -451,6 +423,28 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
     lastFocus.current = focus;
   }, [focus]);
 
+  // ---- Companion moments --------------------------------------------------------------------------
+
+  const momentSnapshot = buildMomentSnapshot({
+    media: mediaState,
+    playbackHidden: state.playbackHidden,
+    downloads: [],
+    focus,
+    agentNeeds: false,
+    agentBusy: false,
+    agentUnseen: false,
+    session: null,
+  });
+  const noteFlight = useMomentWatcher(momentSnapshot, {
+    enabled: settings.companionMoments !== false,
+    expanded: state.stage === 'expanded',
+    onMoment: (next) => {
+      setMoment(next);
+      dispatch({ type: 'moment', moment: next });
+    },
+    playSound: (name, soft) => void playSound(name, soft),
+  });
+
   // ---- Pushed events and start requests -------------------------------------------------------------
 
   useEffect(() => {
@@ -496,7 +490,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
         'download-flight',
         (_e, duration) => {
           if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0) {
-            downloadLanding.current = Date.now() + Math.min(900, duration) - 120;
+            noteFlight(duration);
           }
         },
       ],
@@ -541,21 +535,21 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
       live = false;
       for (const [channel, listener] of subscriptions) ipc.removeListener(channel, listener);
     };
-  }, [ipc, dispatch]);
+  }, [ipc, dispatch, noteFlight]);
 
   useEffect(() => pruneSvgUrls(history), [history]);
 
   // The beat glow listens to speaker levels only while it is on.
   useEffect(() => {
     if (!ipc || !beatOn) return;
-    const inner = innerRef.current;
+    const inner = notchElement?.querySelector<HTMLElement>('.island-notch-inner') ?? null;
     const onBeat: BridgeListener = (_e, level) => inner?.style.setProperty('--beat', beatValue(level));
     ipc.on('music-beat', onBeat);
     return () => {
       ipc.removeListener('music-beat', onBeat);
       inner?.style.setProperty('--beat', '0');
     };
-  }, [ipc, beatOn]);
+  }, [ipc, beatOn, notchElement]);
 
   // ---- Operations ---------------------------------------------------------------------------------
 
@@ -573,6 +567,14 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
     },
     [ipc, dispatch],
   );
+  const copyClipAndRest = useCallback(
+    (clip: HistoryItem) => {
+      if (ipc) ipc.send('copy-item', clip);
+      else writeOwnClipboard(String(clip.content ?? ''));
+      dispatch({ type: 'collapse' });
+    },
+    [ipc, dispatch],
+  );
 
   const drag = useMemo(
     () =>
@@ -584,33 +586,22 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
     [ipc],
   );
   const [moving, setMoving] = useState(false);
-  const grip = {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      event.preventDefault();
-      event.stopPropagation();
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // the drag still runs on the grip's own events
-      }
-      drag.start(event.screenX, event.screenY);
+  const grip: GripHandlers = {
+    dragging: moving,
+    onStart: (x, y) => {
+      drag.start(x, y);
       setMoving(true);
     },
-    onPointerMove: (event: PointerEvent<HTMLElement>) => drag.move(event.screenX, event.screenY),
-    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+    onMove: (x, y) => drag.move(x, y),
+    onEnd: (x, y) => {
       if (!drag.moving()) return;
-      drag.end(event.screenX, event.screenY);
+      drag.end(x, y);
       setMoving(false);
     },
-    onClick: (event: MouseEvent) => event.stopPropagation(),
   };
-  const gripProps = { ...grip, onPointerCancel: grip.onPointerUp };
 
-  const expandFromRest = (event: MouseEvent) => {
-    event.stopPropagation();
-    if (runner.getState().stage === 'expanded') return;
-    dispatch({ type: 'expand-from-rest', playbackVisible: playbackRef.current });
-  };
+  const openPage = (page: NotchPage) => dispatch({ type: 'open-page', page });
+  const collapse = () => dispatch({ type: 'collapse' });
 
   // ---- Drawing ------------------------------------------------------------------------------------
 
@@ -621,288 +612,192 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
     accent,
   );
   const album = settings.glowColor?.startsWith('#') ? settings.glowColor : (accent ?? '#a78bfa');
-  const expanded = state.stage === 'expanded';
-  const side = edge !== 'top';
-  const size = notchElementSize({
-    stage: state.stage,
-    edge,
-    cardShown,
-    presence,
-    frame,
-    updateKnown: state.updateVersion !== '',
-    lineWidth: line.width,
-    compact,
+  const focusRunning = focus.endsAt != null;
+
+  const compactItems = compact.selection.map((kind): CompactActivity => {
+    if (kind === 'music') {
+      return musicActivity({
+        title: mediaState?.title,
+        artist: mediaState?.artist,
+        cover: mediaState?.thumbnail,
+        playing,
+        busy: false,
+        canPlay: mediaState?.canPlay !== false,
+        canPause: mediaState?.canPause !== false,
+        onPlayPause: (action) => void ipc?.invoke('media-action', { action }).catch(() => undefined),
+        onOpen: () => openPage('music'),
+      });
+    }
+    if (kind === 'focus') return focusActivity(focus, () => openPage('focus'));
+    return clipboardActivity(history.length, () => openPage('clipboard'));
   });
-  const stripShown = !expanded && !cardShown && compact.selection.length > 0;
-  const classes = [
-    'island-notch',
-    `stage-${state.stage}`,
-    `view-${state.page}`,
-    stripShown && 'has-compact-activities',
-    focusActive(focus) && 'has-focus-activity',
-    cardShown && `has-buddy buddy-${shownKind}`,
-    presence === 'line' && 'is-tucked',
-    presence === 'hidden' && 'is-tucked is-hidden-for-app',
-    presence === 'full' &&
-      settings.musicGlow !== false &&
-      (playing || settings.glowWhen === 'always') &&
-      'is-music-glow',
-    side && state.feedback?.kind === 'hello' && 'is-side-greeting',
-    state.edgePhase === 'out' && 'is-edge-out',
-    state.edgePhase === 'in' && 'is-edge-in',
-  ]
-    .filter(Boolean)
-    .join(' ');
 
-  const radius = expanded ? openRadius(state.page, frame.width) : 22;
-  const notchStyle: CSSProperties & Record<string, string | number> = {
-    '--album': album,
-    transition: notchTransition({
-      edge,
-      stage: state.stage,
-      justCollapsed: flags.justCollapsed,
-      growing: flags.growing,
-      cardShown,
-      stripOrLine: stripShown || presence !== 'full',
-    }),
+  const clipboardSize = pageFrameSize({ page: 'clipboard', edge, clipboardMode });
+  const clipboardView: PageView = {
+    page: 'clipboard',
+    className: 'notch-page clipboard-page',
+    width: clipboardSize.boxWidth,
+    height: clipboardSize.boxHeight,
+    content: (
+      <ClipboardPage
+        ref={clipboardRef}
+        history={history}
+        stage={state.stage}
+        page={state.page}
+        edge={edge}
+        bridge={bridge}
+        feedback={cardShown ? state.feedback : null}
+        companion={companion}
+        onPasteClip={pasteClip}
+        onSidePanels={onSidePanels}
+        onDraggingChange={setDraggingClip}
+        onSelectionChange={setSelectedClip}
+        onLayoutModeChange={(mode: ClipboardLayoutMode) =>
+          setClipboardMode(mode === 'folder' ? 'folder' : mode === 'overview' ? 'overview' : 'plain')
+        }
+        onOpenDetail={() => dispatch({ type: 'set-page', page: 'detail' })}
+        onShowClipboardPage={() => openPage('clipboard')}
+      />
+    ),
   };
-  if (size) {
-    notchStyle.width = size.width;
-    notchStyle.height = size.height;
+
+  let current: PageView | null = null;
+  const box = { width: frame.boxWidth, height: frame.boxHeight };
+  switch (state.page) {
+    case 'clipboard':
+      break;
+    case 'focus':
+      current = {
+        page: 'focus',
+        className: 'workspace-page',
+        ...box,
+        content: <FocusPage state={focus} bridge={bridge} playSound={playSound} Menu={GlassAwakeMenu} />,
+      };
+      break;
+    case 'detail':
+      current = {
+        page: 'detail',
+        className: 'notch-page detail-page',
+        ...box,
+        content: (
+          <ClipDetailPage
+            history={history}
+            selectedClipId={selectedClip}
+            bridge={bridge}
+            onToggleFavorite={(id) => clipboardRef.current?.toggleFavorite(id)}
+            onDelete={(id) => clipboardRef.current?.deleteClip(id)}
+            onPaste={pasteClip}
+            onCopyAndRest={copyClipAndRest}
+            onRest={collapse}
+            onSelectClip={(id) =>
+              id ? clipboardRef.current?.selectClip(id) : clipboardRef.current?.clearSelection()
+            }
+            onOpenClipboard={() => dispatch({ type: 'set-page', page: 'clipboard' })}
+          />
+        ),
+      };
+      break;
+    case 'music':
+      current = { page: 'music', className: 'notch-page music-page', ...box, content: null };
+      break;
+    case 'streamdeck':
+      current = { page: 'streamdeck', className: 'notch-page streamdeck-page', ...box, content: null };
+      break;
+    case 'usage':
+      current = { page: 'usage', className: 'notch-usage-page', ...box, content: null };
+      break;
+    default:
+      // Pages of subsystems that join later: their frame is in place and stays empty.
+      current = { page: state.page, className: 'workspace-page', ...box, content: null };
   }
-  if (!side && expanded) {
-    notchStyle.borderBottomLeftRadius = radius;
-    notchStyle.borderBottomRightRadius = radius;
-  } else if (edge === 'left') {
-    notchStyle.borderTopRightRadius = radius;
-    notchStyle.borderBottomRightRadius = radius;
-  } else if (edge === 'right') {
-    notchStyle.borderTopLeftRadius = radius;
-    notchStyle.borderBottomLeftRadius = radius;
-  }
 
-  const onContextMenu = (event: MouseEvent) => {
-    event.preventDefault();
-    ipc?.send('show-shelf-context-menu', state.playbackHidden);
-  };
-  const dropHandlers = {
-    onDragEnter: (event: DragEvent) => {
-      if (!acceptableDrag(event) || draggingClip.current) return;
-      event.preventDefault();
-      dropEnters.current += 1;
-      dispatch({ type: 'drag-enter', acceptable: true, clipDragging: false });
-    },
-    onDragOver: (event: DragEvent) => {
-      if (!acceptableDrag(event) || draggingClip.current) return;
-      event.preventDefault();
-      event.dataTransfer.dropEffect = 'copy';
-    },
-    onDragLeave: () => {
-      dropEnters.current = Math.max(0, dropEnters.current - 1);
-    },
-    onDrop: (event: DragEvent) => {
-      if (!acceptableDrag(event) || draggingClip.current) return;
-      event.preventDefault();
-      dropEnters.current = 0;
-      dispatch({ type: 'drop' });
-    },
-  };
-
-  const feedback = state.feedback;
-  const restingShown =
-    !expanded &&
-    (cardShown ? feedback!.kind !== 'update' : compact.selection.length === 0) &&
-    presence === 'full';
-  const pageFrames = expanded || state.page !== 'clipboard';
-  const contentClasses = [
-    'notch-content-expanded',
-    state.pourPhase !== null && `is-pouring pour-${state.pourPhase}`,
-    (state.justOpened || flags.justExpanded) && 'just-opened',
-  ]
-    .filter(Boolean)
-    .join(' ');
-  const liveOther = (page: NotchPage) => expanded && state.page === page;
+  const navShown = state.page !== 'detail' && state.page !== 'tour' && state.page !== 'streamdeck';
+  const slide = slideDirection(flags.justExpanded, state.appsReturning, state.page);
 
   return (
-    <div
-      className={`island-notch-container align-${state.alignment} edge-${edge}`}
-      onContextMenu={onContextMenu}
-      {...dropHandlers}
-    >
-      <div className="island-notch-wrapper">
-        <div
-          ref={setNotchElement}
-          className={classes}
-          data-edge={edge}
-          style={notchStyle}
-          onClick={expandFromRest}
-        >
-          <div ref={innerRef} className={`island-notch-inner${glow.className}`} style={glow.style}>
-            <div className="album-glow" />
-            {presence === 'line' && (
-              <div
-                className={`notch-line${line.urgent ? ' is-urgent' : ''}`}
-                role="status"
-                aria-label={
-                  line.dots.length > 0
-                    ? `Tavrel: ${line.dots.map((d) => d.label).join(', ')}${line.more > 0 ? ` and ${line.more} more` : ''}. Hover to open.`
-                    : 'Tavrel. Hover to open.'
-                }
-              />
-            )}
-            {!expanded && cardShown && feedback!.kind === 'update' && state.updateVersion !== '' && (
-              <div className="buddy-panel update-card" role="dialog" aria-label="Update ready">
-                <ShelfBuddy reaction={feedback!} companion={companion} hideCaption />
-                <div className="update-card-copy">
-                  <strong>
-                    {state.updateVersion === 'new'
-                      ? 'A new Tavrel is ready'
-                      : `Tavrel ${state.updateVersion} is ready`}
-                  </strong>
-                  <span>Restart to update. It takes a few seconds, and your clips stay.</span>
-                </div>
-                <div className="update-card-actions">
-                  <button
-                    type="button"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      ipc?.send('update-install');
-                    }}
-                  >
-                    Restart now
-                  </button>
-                  <button
-                    type="button"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      dispatch({ type: 'feedback-clear' });
-                    }}
-                  >
-                    Later
-                  </button>
-                </div>
-              </div>
-            )}
-            {restingShown && (
-              <button
-                type="button"
-                className={cardShown ? 'buddy-panel' : 'notch-content-resting'}
-                aria-label="Open clipboard"
-                onClick={expandFromRest}
-              >
-                {state.greetingPending ? (
-                  <span className="companion-peek" />
-                ) : (
-                  <ShelfBuddy
-                    reaction={cardShown && feedback ? feedback : { kind: 'idle', sequence: 0 }}
-                    companion={companion}
-                    compact={!cardShown}
-                    notice={state.updateVersion !== '' && !side ? 'Update ready' : undefined}
-                    onNotice={() => dispatch({ type: 'update-show' })}
-                  />
-                )}
-                {state.stage === 'closed' && !cardShown && (
-                  <span className="resting-clip-count">{`${history.length} clips`}</span>
-                )}
-              </button>
-            )}
-            <div className={contentClasses} data-page={state.page}>
-              <NotchPageFrame
-                className="notch-page clipboard-page"
-                width={frame.boxWidth}
-                height={state.page === 'clipboard' ? frame.boxHeight : 234}
-                live={expanded && state.page === 'clipboard'}
-              >
-                <ClipboardPage
-                  history={history}
-                  stage={state.stage}
-                  page={state.page}
-                  edge={edge}
-                  bridge={bridge}
-                  feedback={cardShown ? feedback : null}
-                  companion={companion}
-                  onPasteClip={pasteClip}
-                  onSidePanels={onSidePanels}
-                  onDraggingChange={(id) => {
-                    draggingClip.current = id;
-                  }}
-                  onLayoutModeChange={(mode: ClipboardLayoutMode) =>
-                    setClipboardMode(
-                      mode === 'folder' ? 'folder' : mode === 'overview' ? 'overview' : 'plain',
-                    )
-                  }
-                  onOpenDetail={() => dispatch({ type: 'set-page', page: 'detail' })}
-                  onShowClipboardPage={() => dispatch({ type: 'open-page', page: 'clipboard' })}
-                />
-              </NotchPageFrame>
-              {pageFrames && state.page === 'music' && (
-                <NotchPageFrame
-                  className="notch-page music-page"
-                  width={frame.boxWidth}
-                  height={frame.boxHeight}
-                  live={liveOther('music')}
-                />
-              )}
-              {pageFrames && WORKSPACE_PAGES.includes(state.page) && (
-                <NotchPageFrame
-                  className="workspace-page"
-                  width={frame.boxWidth}
-                  height={frame.boxHeight}
-                  live={liveOther(state.page)}
-                >
-                  {state.page === 'focus' && (
-                    <FocusPage state={focus} bridge={bridge} playSound={playSound} Menu={GlassAwakeMenu} />
-                  )}
-                </NotchPageFrame>
-              )}
-              {pageFrames && state.page === 'usage' && (
-                <div className="notch-usage-box" style={{ width: frame.boxWidth, height: frame.boxHeight }} />
-              )}
-              {pageFrames && state.page === 'detail' && (
-                <NotchPageFrame
-                  className="notch-page detail-page"
-                  width={frame.boxWidth}
-                  height={frame.boxHeight}
-                  live={liveOther('detail')}
-                />
-              )}
-              {pageFrames && state.page === 'streamdeck' && (
-                <NotchPageFrame
-                  className="notch-page streamdeck-page"
-                  width={frame.boxWidth}
-                  height={frame.boxHeight}
-                  live={liveOther('streamdeck')}
-                />
-              )}
-              {expanded &&
-                state.page !== 'detail' &&
-                state.page !== 'tour' &&
-                state.page !== 'streamdeck' && (
-                  <div className="notch-nav-strip">
-                    <span
-                      role="button"
-                      tabIndex={-1}
-                      aria-label="Drag to move the notch"
-                      title="Drag to move the notch"
-                      className={`notch-grip${moving ? ' is-dragging' : ''}`}
-                      {...gripProps}
-                    />
-                    <button
-                      type="button"
-                      className="notch-minimize"
-                      aria-label="Minimize notch"
-                      title="Minimize"
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        dispatch({ type: 'collapse' });
-                      }}
-                    />
-                  </div>
-                )}
-            </div>
-          </div>
-        </div>
-      </div>
-    </div>
+    <NotchContainer
+      notchRef={setNotchElement}
+      stage={state.stage}
+      page={state.page}
+      edge={edge}
+      alignment={state.alignment}
+      presence={presence}
+      feedback={state.feedback}
+      edgePhase={state.edgePhase}
+      frame={{ width: frame.width, height: frame.height }}
+      openRadius={openRadius(state.page, frame.width)}
+      sizeTransition={sizeTransition(flags.growing, edge)}
+      justCollapsed={flags.justCollapsed}
+      slideDirection={slide}
+      clipboardDirection={flags.justExpanded ? 0 : slideDirection(false, false, state.page)}
+      pourPhase={state.pourPhase}
+      justOpened={state.justOpened || flags.justExpanded}
+      compact={{
+        items: compactItems,
+        primaryWidth: compact.primaryWidth,
+        overflow: compact.overflow,
+        totalWidth: compact.totalWidth,
+        height: compact.height,
+        large: compact.large,
+      }}
+      line={line}
+      focusActive={focusActive(focus)}
+      musicGlow={
+        presence === 'full' && settings.musicGlow !== false && (playing || settings.glowWhen === 'always')
+      }
+      glow={glow}
+      album={album}
+      greetingPending={state.greetingPending}
+      updateVersion={state.updateVersion}
+      companion={companion}
+      copyCount={state.copyCount}
+      newestClip={history[0] ?? null}
+      clipCount={history.length}
+      moment={moment}
+      clipboard={clipboardView}
+      current={current}
+      nav={
+        navShown
+          ? {
+              onPage: (page) => dispatch({ type: 'set-page', page }),
+              onVideo: () => openMiniPlayer(bridge),
+              onMinimize: collapse,
+              onCapture: () => {
+                collapse();
+                ipc?.send('capture-open');
+              },
+            }
+          : null
+      }
+      grip={grip}
+      dock={{ cover: mediaState?.thumbnail, musicPlaying: playing, focusRunning, sessionRunning: false }}
+      clipDragging={draggingClip !== null}
+      onExpandFromRest={() => {
+        if (runner.getState().stage !== 'expanded') {
+          dispatch({ type: 'expand-from-rest', playbackVisible: playbackRef.current });
+        }
+      }}
+      onOpenPage={openPage}
+      onShowUpdate={() => dispatch({ type: 'update-show' })}
+      onUpdateInstall={() => ipc?.send('update-install')}
+      onUpdateLater={() => dispatch({ type: 'feedback-clear' })}
+      onCopiedOpen={() => {
+        dispatch({ type: 'feedback-clear' });
+        openPage('clipboard');
+      }}
+      onMomentOpen={() => {
+        dispatch({ type: 'feedback-clear' });
+        if (moment) openPage(moment.page);
+      }}
+      onContextMenu={() => ipc?.send('show-shelf-context-menu', state.playbackHidden)}
+      onDragEnter={() =>
+        dispatch({ type: 'drag-enter', acceptable: true, clipDragging: draggingClip !== null })
+      }
+      onDragHoverEnd={() => undefined}
+      onDrop={(drop) => {
+        dispatch({ type: 'drop' });
+        void deliverDrop(bridge, drop.files, drop.text);
+      }}
+    />
   );
 }
