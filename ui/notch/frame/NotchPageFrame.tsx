@@ -90,6 +90,8 @@ export interface PageView {
   width: number;
   height: number;
   content: ReactNode;
+  /** The page draws its own box at the frame's place and fades in (the AI usage page). */
+  frameless?: boolean;
 }
 
 interface StackEntry extends PageView {
@@ -162,6 +164,13 @@ export function PageFrameStack({ current, direction }: PageFrameStackProps) {
     (page: string) => setEntries((list) => list.filter((e) => !(e.page === page && e.leaving))),
     [],
   );
+  if (current?.frameless) {
+    return (
+      <div key={current.page} className="notch-usage-box" style={{ height: current.height }}>
+        {current.content}
+      </div>
+    );
+  }
   return (
     <>
       {entries.map((entry) =>

@@ -4,6 +4,8 @@ import {
   HELLO_TRANSITION,
   REST_TRANSITION,
   STRIP_TRANSITION,
+  albumColor,
+  musicGlowOn,
   notchLook,
   type NotchLookInput,
 } from './notch-look';
@@ -93,5 +95,21 @@ describe('notchLook', () => {
     ['resting', {}, REST_TRANSITION],
   ] as [string, Partial<NotchLookInput>, string][])('transition while %s', (_name, over, expected) => {
     expect(look(over).style.transition).toBe(expected);
+  });
+});
+
+describe('music glow and album colour', () => {
+  it('glows only in full presence, with the glow on, while playing or always', () => {
+    expect(musicGlowOn('full', {}, true)).toBe(true);
+    expect(musicGlowOn('full', { glowWhen: 'always' }, false)).toBe(true);
+    expect(musicGlowOn('full', {}, false)).toBe(false);
+    expect(musicGlowOn('full', { musicGlow: false }, true)).toBe(false);
+    expect(musicGlowOn('line', { glowWhen: 'always' }, true)).toBe(false);
+  });
+
+  it('takes a "#" glow colour, else the accent, else violet', () => {
+    expect(albumColor('#60a5fa', 'hsl(1 2% 64%)')).toBe('#60a5fa');
+    expect(albumColor('gradient:#fb7185,#fbbf24', 'hsl(1 2% 64%)')).toBe('hsl(1 2% 64%)');
+    expect(albumColor(undefined, null)).toBe('#a78bfa');
   });
 });

@@ -110,3 +110,20 @@ export function notchLook(input: NotchLookInput): NotchLook {
 
   return { className: classes.join(' '), style, strip, line };
 }
+
+/** The notch glows for the music: presence full, the glow not off, and playing or set to always. */
+export function musicGlowOn(
+  presence: ShelfPresence,
+  settings: { musicGlow?: unknown; glowWhen?: unknown },
+  mediaPlaying: boolean,
+): boolean {
+  return (
+    presence === 'full' && settings.musicGlow !== false && (mediaPlaying || settings.glowWhen === 'always')
+  );
+}
+
+/** The notch's `--album` colour: a "#" glow colour, else the cover's accent, else the default violet. */
+export function albumColor(glowColor: unknown, accent: string | null | undefined): string {
+  if (typeof glowColor === 'string' && glowColor.startsWith('#')) return glowColor;
+  return accent || '#a78bfa';
+}

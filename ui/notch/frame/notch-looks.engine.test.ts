@@ -256,3 +256,68 @@ describe('drags over the notch in Chromium', () => {
     expect(record.drops.at(-1)).toBe('dropped text');
   });
 });
+
+describe('the greeting in motion in Chromium', () => {
+  it('springs the hello card from 184 x 32 past 640 and rests at exactly 640 x 160', async () => {
+    const moving = await browser.newPage({ viewport: { width: 900, height: 480 }, deviceScaleFactor: 3 });
+    try {
+      await moving.addInitScript(() => {
+        // The greeting's own drawing is under test here, so the instant class is taken off.
+        document.addEventListener('DOMContentLoaded', () =>
+          document.documentElement.classList.remove('notch-instant'),
+        );
+        // Every width the springs set, from the first.
+        const log: number[] = [];
+        (window as unknown as { introLog: number[] }).introLog = log;
+        const set = CSSStyleDeclaration.prototype.setProperty;
+        CSSStyleDeclaration.prototype.setProperty = function (
+          name: string,
+          value: string | null,
+          priority?: string,
+        ) {
+          if (name === '--intro-width') log.push(parseFloat(value ?? ''));
+          return set.call(this, name, value, priority);
+        };
+      });
+      await moving.goto(page.url().replace(/\?.*$/, '') + '?look=hello');
+      await moving.waitForSelector('canvas.greeting-effects', { timeout: 60_000 });
+      const lit = await moving.evaluate(async () => {
+        await new Promise((r) => setTimeout(r, 700));
+        const canvas = document.querySelector<HTMLCanvasElement>('canvas.greeting-effects')!;
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let count = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) count += 1;
+        return count;
+      });
+      await moving.screenshot({
+        path: `${shots}/hello-moving.png`,
+        clip: { x: 0, y: 0, width: 900, height: 220 },
+      });
+      await moving.waitForFunction(
+        () =>
+          document.querySelector<HTMLElement>('.island-notch')!.style.getPropertyValue('--intro-width') ===
+          '',
+        undefined,
+        { timeout: 5000 },
+      );
+      const done = await moving.evaluate(() => {
+        const notch = document.querySelector<HTMLElement>('.island-notch')!;
+        const canvas = document.querySelector<HTMLCanvasElement>('canvas.greeting-effects')!;
+        const box = notch.getBoundingClientRect();
+        return {
+          log: (window as unknown as { introLog: number[] }).introLog,
+          box: [box.width, box.height],
+          backing: [canvas.width, canvas.height],
+        };
+      });
+      expect(done.log[0]).toBe(184);
+      expect(Math.max(...done.log)).toBeGreaterThan(640);
+      expect(done.box).toEqual([640, 160]);
+      // a display scale of 3 is held at 2
+      expect(done.backing).toEqual([1280, 300]);
+      expect(lit).toBeGreaterThan(0);
+    } finally {
+      await moving.close();
+    }
+  });
+});
