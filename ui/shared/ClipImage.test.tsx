@@ -6,10 +6,10 @@ afterEach(cleanup);
 
 describe('clipImageSrc', () => {
   it.each([
-    ['C:\\Users\\me\\shot.png', 'file:///C:/Users/me/shot.png'],
+    ['/home/me/shot.png', '/__local-picture?path=%2Fhome%2Fme%2Fshot.png'],
     ['https://example.com/a.png', 'https://example.com/a.png'],
     ['HTTP://example.com/a.png', 'HTTP://example.com/a.png'],
-    ['httpx/a.png', 'file:///httpx/a.png'],
+    ['httpx/a.png', '/__local-picture?path=httpx%2Fa.png'],
   ])('%j → %j', (content, src) => {
     expect(clipImageSrc(content)).toBe(src);
   });
@@ -17,9 +17,9 @@ describe('clipImageSrc', () => {
 
 describe('ClipImage', () => {
   it('passes class and attributes on to the picture', () => {
-    render(<ClipImage content={'C:\\m\\a.png'} className="thumb" alt="Clip" loading="lazy" />);
+    render(<ClipImage content="/m/a.png" className="thumb" alt="Clip" loading="lazy" />);
     const img = screen.getByAltText('Clip');
-    expect(img.getAttribute('src')).toBe('file:///C:/m/a.png');
+    expect(img.getAttribute('src')).toBe('/__local-picture?path=%2Fm%2Fa.png');
     expect(img.className).toBe('thumb');
     expect(img.getAttribute('loading')).toBe('lazy');
   });
@@ -38,7 +38,7 @@ describe('ClipImage', () => {
     expect(container.querySelector('img')).toBeNull();
 
     rerender(<ClipImage content="/other.png" className="thumb" alt="" />);
-    expect(container.querySelector('img')!.getAttribute('src')).toBe('file:////other.png');
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('/__local-picture?path=%2Fother.png');
     // the first clip's picture is tried again when it comes back
     rerender(<ClipImage content="/gone.png" className="thumb" alt="" />);
     expect(container.querySelector('img')).not.toBeNull();

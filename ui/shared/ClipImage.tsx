@@ -1,6 +1,7 @@
 // The picture of an image clip, with a placeholder once its file is gone.
 import { useState, type ImgHTMLAttributes } from 'react';
 import { ImageOff } from 'lucide-react';
+import { clipImageUrl } from './clip-format';
 import './ClipImage.css';
 
 export interface ClipImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {
@@ -10,8 +11,7 @@ export interface ClipImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>
 
 /** The address a picture element loads for an image clip's content. */
 export function clipImageSrc(content: string): string {
-  const c = String(content ?? '');
-  return /^https?:/i.test(c) ? c : `file:///${c.replace(/\\/g, '/')}`;
+  return clipImageUrl(content);
 }
 
 /** Draws an image clip's picture; when it fails to load, an "Image not available" placeholder until the content changes. */

@@ -84,8 +84,10 @@ describe('clipTarget and clipImageUrl', () => {
   it.each([
     ['https://a.b/c.png', 'https://a.b/c.png'],
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
-    ['C:\\m\\a.png', 'file:///C:\\m\\a.png'],
-    ['HTTPS://a.b/c.png', 'file:///HTTPS://a.b/c.png'],
+    ['HTTPS://a.b/c.png', 'HTTPS://a.b/c.png'],
+    ['/home/me/media/a.png', '/__local-picture?path=%2Fhome%2Fme%2Fmedia%2Fa.png'],
+    ['/m/50% #1?.png', '/__local-picture?path=%2Fm%2F50%25%20%231%3F.png'],
+    ['C:\\m\\a.png', '/__local-picture?path=C%3A%5Cm%5Ca.png'],
   ])('clipImageUrl(%j) = %j', (content, expected) => {
     expect(clipImageUrl(content)).toBe(expected);
   });

@@ -5,6 +5,7 @@ import { normalizeColor } from './clip-color';
 
 // core/shared is pure and meant for both sides; the lint rule's exception does not match relative paths.
 export { decodeHtmlEntities } from '../../core/shared/decode-html-entities';
+import { localPictureUrl } from '../../core/shared/local-picture';
 export { searchClips } from './clip-search';
 export { normalizeColor, parseColorFormats, type ColorFormats } from './clip-color';
 export { isSvgCode, guessCodeLanguage } from './clip-code';
@@ -88,10 +89,10 @@ export function clipTarget(clip: Pick<HistoryItem, 'type' | 'content'>): string 
   return clip.type === 'link' || clip.type === 'file' ? text(clip.content) : '';
 }
 
-/** An address a picture element can load for a picture clip's content. */
+/** An address a picture element can load for a picture clip's content: a web or data address as it is, a file through the app's picture path. */
 export function clipImageUrl(content: unknown): string {
   const c = text(content);
-  return c.startsWith('http') || c.startsWith('data:') ? c : `file:///${c}`;
+  return /^(?:https?:|data:)/i.test(c) ? c : localPictureUrl(c);
 }
 
 const DAY_MS = 86_400_000;

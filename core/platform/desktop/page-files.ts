@@ -45,11 +45,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/**
- * Where the app's pages read a local picture on this desktop. Chromium lets an http page load no file
- * address, so a page asks `LOCAL_PICTURE_PATH?path=<absolute path>` of its own origin instead.
- */
-export const LOCAL_PICTURE_PATH = '/__local-picture';
+// Chromium lets an http page load no file address, so a page asks LOCAL_PICTURE_PATH of its own origin.
+export { LOCAL_PICTURE_PATH } from '../../shared/local-picture.js';
 const PICTURE_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',

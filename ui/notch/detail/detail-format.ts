@@ -1,10 +1,8 @@
 // The clip detail page's words and addresses: title, time, the truncated body text and picture addresses. Pure.
+import { clipImageUrl } from '../../shared/clip-format';
 
 /** Text and SVG markup longer than this show only their start. */
 export const DETAIL_TEXT_LIMIT = 10000;
-
-/** Where this desktop serves a local picture to the app's pages (Chromium loads no file address there). */
-export const LOCAL_PICTURE_PATH = '/__local-picture';
 
 const kilobytes = (text: string) => (text.length / 1024).toFixed(1);
 
@@ -44,8 +42,7 @@ export function detailTime(timestamp: string, locale?: string): string {
  * name stay part of the path instead of ending it or naming another file.
  */
 export function detailPictureUrl(content: string): string {
-  if (content.startsWith('http')) return content;
-  return `${LOCAL_PICTURE_PATH}?path=${encodeURIComponent(content)}`;
+  return clipImageUrl(content);
 }
 
 /** Whether an address may be opened in a new window when there is no bridge (and so no link check). */
