@@ -31,12 +31,35 @@ afterEach(() => {
 const flush = () => act(async () => {});
 const show = (props: Partial<ClipboardPageProps> = {}) =>
   render(
-    <ClipboardPage history={history} stage="expanded" page="clipboard" bridge={fake.bridge} {...props} />,
+    <ClipboardPage
+      history={history}
+      stage="expanded"
+      page="clipboard"
+      bridge={fake.bridge}
+      organizer={null}
+      {...props}
+    />,
   );
 const pills = () => [...document.querySelectorAll('.ncp-name')].map((p) => p.textContent);
 const cards = () => [...document.querySelectorAll('.apple-card')].map((c) => c.getAttribute('data-clip-id'));
 
 describe('ClipboardPage', () => {
+  it('shows the organizer while nothing filters the clips, and the pills and strip once a query is typed', async () => {
+    const modes: string[] = [];
+    show({ organizer: undefined, onLayoutModeChange: (mode) => modes.push(mode) });
+    await flush();
+    const search = screen.getByLabelText('Search clipboard');
+    expect(document.querySelector('.org-home')).not.toBeNull();
+    expect(document.querySelector('.notch-clip-strip')).toBeNull();
+    fireEvent.change(search, { target: { value: '   ' } });
+    expect(document.querySelector('.org-home')).not.toBeNull();
+    fireEvent.change(search, { target: { value: 't' } });
+    expect(document.querySelector('.org-home')).toBeNull();
+    expect(cards()).toEqual(['a', 'b', 'c']);
+    await flush();
+    expect(modes).toEqual(['overview', 'strip']);
+  });
+
   it('reads the stored collections through the core renames, at most 8', async () => {
     localStorage.setItem(
       'tavrel-custom-collections',

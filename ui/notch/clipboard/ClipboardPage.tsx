@@ -29,6 +29,7 @@ import { CollectionPills } from './CollectionPills';
 import { NotchClipPreview } from './NotchClipPreview';
 import { NotchClipStrip } from './NotchClipStrip';
 import { PasteStackPanel } from '../stack/PasteStackPanel';
+import { ClipOrganizer } from '../organizer/ClipOrganizer';
 import type { SelectHow } from './NotchClipCard';
 import {
   ALL_CONTENT,
@@ -66,7 +67,7 @@ import {
   type PreviewFrame,
   type StackFrame,
 } from './side-panel-frames';
-import { useNotchGeometry, usePreviewKeys, useSidePanelReport } from './use-side-panels';
+import { useLeavingCopy, useNotchGeometry, usePreviewKeys, useSidePanelReport } from './use-side-panels';
 import './clipboard.css';
 
 export const UNDO_NOTICE_MS = 30000;
@@ -74,13 +75,6 @@ export const DROPPING_MARK_MS = 600;
 export const SEARCH_FOCUS_MS = 350;
 /** Top-edge windows lower than this show the detail page instead of the preview. */
 export const DETAIL_PAGE_BELOW_HEIGHT = 560;
-export const PREVIEW_LEAVE_MS = 200;
-
-interface ShownPreview {
-  item: HistoryItem;
-  frame: PreviewFrame;
-}
-
 const ignore = () => undefined;
 
 const EMPTY_STACK: PasteStackState = Object.freeze({
@@ -121,6 +115,8 @@ export interface StackPanelSlotProps {
   stack: PasteStackState;
   frame: StackFrame;
   panelRef: (el: HTMLElement | null) => void;
+  /** Drawn while it leaves after closing: no input, not read out. */
+  leaving?: boolean;
   onClose: () => void;
   onRemove: (id: string) => void;
   onMove: (id: string, index: number) => void;
@@ -179,8 +175,8 @@ export interface ClipboardPageProps {
   onDropFeedback?: (feedback: DropFeedback) => void;
   /** Opens the clipboard page (and closes the apps page's source menu), after `showSourceClips`. */
   onShowClipboardPage?: () => void;
-  /** The clip organizer, drawn in organizer mode; without it the page always shows the pills and strip. */
-  organizer?: ComponentType<OrganizerSlotProps>;
+  /** The clip organizer, drawn in organizer mode (the notch's own by default); null: always the pills and strip. */
+  organizer?: ComponentType<OrganizerSlotProps> | null;
   /** The paste stack panel, drawn into the page body while it is open; the notch's own panel by default. */
   stackPanel?: ComponentType<StackPanelSlotProps>;
   ref?: Ref<ClipboardPageHandle>;
@@ -308,7 +304,8 @@ export function ClipboardPage(props: ClipboardPageProps) {
     [history, sources, query, activeCollection, favoritesOnly, sourceFilter],
   );
   const organizerMode = isOrganizerMode({ openFolder, query, favoritesOnly, sourceFilter });
-  const showOrganizer = Boolean(props.organizer) && (organizerMode || openFolder !== null);
+  const Organizer = props.organizer === undefined ? ClipOrganizer : props.organizer;
+  const showOrganizer = Organizer !== null && (organizerMode || openFolder !== null);
   const layoutMode: ClipboardLayoutMode = !showOrganizer
     ? 'strip'
     : openFolder !== null
@@ -316,10 +313,18 @@ export function ClipboardPage(props: ClipboardPageProps) {
       : 'overview';
   const stripShown = !showOrganizer;
 
-  useEffect(() => calls.current.onSelectionChange?.(selectedClipId), [selectedClipId]);
-  useEffect(() => calls.current.onDraggingChange?.(draggingId), [draggingId]);
-  useEffect(() => calls.current.onLayoutModeChange?.(layoutMode), [layoutMode]);
-  useEffect(() => pruneSvgUrls(history), [history]);
+  useEffect(() => {
+    calls.current.onSelectionChange?.(selectedClipId);
+  }, [selectedClipId]);
+  useEffect(() => {
+    calls.current.onDraggingChange?.(draggingId);
+  }, [draggingId]);
+  useEffect(() => {
+    calls.current.onLayoutModeChange?.(layoutMode);
+  }, [layoutMode]);
+  useEffect(() => {
+    pruneSvgUrls(history);
+  }, [history]);
 
   // Ages move on with the minute.
   useEffect(() => {
@@ -650,21 +655,15 @@ export function ClipboardPage(props: ClipboardPageProps) {
   const previewItem = previewTarget ? (history.find((c) => c.id === previewTarget.id) ?? null) : null;
   const places = useMemo(() => stackPlaces(stack), [stack]);
 
-  // The preview that just closed stays drawn, without input, while it leaves.
-  const [lastShown, setLastShown] = useState<ShownPreview | null>(null);
-  const [leavingPreview, setLeavingPreview] = useState<ShownPreview | null>(null);
+  // Panels that just closed stay drawn, without input, while they leave.
   const shownItem = previewFrame ? previewItem : null;
-  const shownFrame = shownItem ? previewFrame : null;
-  if (shownItem !== (lastShown?.item ?? null) || shownFrame !== (lastShown?.frame ?? null)) {
-    const shown = shownItem && shownFrame ? { item: shownItem, frame: shownFrame } : null;
-    setLastShown(shown);
-    setLeavingPreview(!shown && lastShown && !reducedMotion ? lastShown : null);
-  }
-  useEffect(() => {
-    if (!leavingPreview) return;
-    const timer = setTimeout(() => setLeavingPreview(null), PREVIEW_LEAVE_MS);
-    return () => clearTimeout(timer);
-  }, [leavingPreview]);
+  const shownPreview = useMemo(
+    () => (shownItem && previewFrame ? { item: shownItem, frame: previewFrame } : null),
+    [shownItem, previewFrame],
+  );
+  const leavingPreview = useLeavingCopy(shownPreview, reducedMotion);
+  const shownStack = useMemo(() => (stackFrame ? { stack, frame: stackFrame } : null), [stack, stackFrame]);
+  const leavingStack = useLeavingCopy(shownStack, reducedMotion);
 
   const clipIdsInNotch = useCallback((): string[] => {
     const notch = getNotch();
@@ -813,7 +812,6 @@ export function ClipboardPage(props: ClipboardPageProps) {
   const smoothScroll = !reducedMotion;
   const stripResetKey = `${expandCount}|${activeCollection}|${query}|${visible.length}`;
 
-  const Organizer = props.organizer;
   const StackPanel = props.stackPanel ?? PasteStackPanel;
   const organizer =
     showOrganizer && Organizer ? (
@@ -887,6 +885,24 @@ export function ClipboardPage(props: ClipboardPageProps) {
           onCopy={ignore}
           onCopyText={ignore}
           onOpenLink={ignore}
+        />,
+        document.body,
+      )
+    : null;
+
+  const leavingStackPanel = leavingStack
+    ? createPortal(
+        <StackPanel
+          stack={leavingStack.stack}
+          frame={leavingStack.frame}
+          leaving
+          panelRef={ignore}
+          onClose={ignore}
+          onRemove={ignore}
+          onMove={ignore}
+          onClear={ignore}
+          onPasteNext={ignore}
+          onPasteAll={ignore}
         />,
         document.body,
       )
@@ -1048,6 +1064,7 @@ export function ClipboardPage(props: ClipboardPageProps) {
       {preview}
       {leaving}
       {stackPanel}
+      {leavingStackPanel}
     </div>
   );
 }

@@ -80,6 +80,7 @@ function Page() {
             stage={stage}
             page="clipboard"
             edge={edge}
+            organizer={null}
             onSidePanels={report}
             onOpenDetail={() => (window.detailOpened += 1)}
           />

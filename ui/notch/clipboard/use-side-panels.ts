@@ -1,5 +1,8 @@
 // The side panels' hooks: following the notch's box, the "notch-side-panel" value, and the preview's keys.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/** How long a closed panel stays drawn while it leaves. */
+export const PANEL_LEAVE_MS = 200;
 import type { SidePanelRect } from '../../../core/notch/notch-types';
 import { followNotchGeometry } from './follow-notch-geometry';
 import {
@@ -159,4 +162,27 @@ export function usePreviewKeys(open: boolean, handlers: PreviewKeyHandlers): voi
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [open]);
+}
+
+/**
+ * The last value of a panel that just closed, for as long as it leaves; null otherwise and under reduced
+ * motion. `shown` must keep its identity while it does not change.
+ */
+export function useLeavingCopy<T>(
+  shown: T | null,
+  reducedMotion: boolean,
+  ms: number = PANEL_LEAVE_MS,
+): T | null {
+  const [last, setLast] = useState<T | null>(shown);
+  const [leaving, setLeaving] = useState<T | null>(null);
+  if (shown !== last) {
+    setLast(shown);
+    setLeaving(shown === null && last !== null && !reducedMotion ? last : null);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), ms);
+    return () => clearTimeout(timer);
+  }, [leaving, ms]);
+  return leaving;
 }
