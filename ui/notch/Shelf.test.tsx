@@ -175,4 +175,21 @@ describe('Shelf event wiring', () => {
     expect(view.container.querySelector('.island-notch')!.className).toContain('stage-idle');
     log.mockRestore();
   });
+
+  it('pauses from the hovered music activity without opening the notch, one request at a time', async () => {
+    const gate = fake.holdInvoke('media-action');
+    const view = render(<Shelf bridge={fake.bridge} />);
+    await flush();
+    act(() => fake.emit('media-updated', { title: 'Song', artist: 'Band', status: 'Playing' }));
+    act(() => fake.emit('shelf-blur'));
+    act(() => fake.emit('shelf-mouse-enter'));
+    const pause = view.getByRole('button', { name: 'Pause' });
+    fireEvent.click(pause);
+    expect(fake.requests('media-action')).toEqual([[{ action: 'Pause' }]]);
+    expect(notch(view).className).toContain('stage-closed');
+    expect((view.getByRole('button', { name: 'Pause' }) as HTMLButtonElement).disabled).toBe(true);
+    gate.release({ ok: true });
+    await flush();
+    expect((view.getByRole('button', { name: 'Pause' }) as HTMLButtonElement).disabled).toBe(false);
+  });
 });

@@ -600,6 +600,18 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
     },
   };
 
+  // One transport request at a time; the play button is disabled while one runs.
+  const [mediaBusy, setMediaBusy] = useState(false);
+  const runMediaAction = useCallback(
+    (action: 'Play' | 'Pause') => {
+      if (!ipc || mediaBusy) return;
+      setMediaBusy(true);
+      const done = () => setMediaBusy(false);
+      ipc.invoke('media-action', { action }).then(done, done);
+    },
+    [ipc, mediaBusy],
+  );
+
   const openPage = (page: NotchPage) => dispatch({ type: 'open-page', page });
   const collapse = () => dispatch({ type: 'collapse' });
 
@@ -621,10 +633,10 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
         artist: mediaState?.artist,
         cover: mediaState?.thumbnail,
         playing,
-        busy: false,
+        busy: mediaBusy,
         canPlay: mediaState?.canPlay !== false,
         canPause: mediaState?.canPause !== false,
-        onPlayPause: (action) => void ipc?.invoke('media-action', { action }).catch(() => undefined),
+        onPlayPause: runMediaAction,
         onOpen: () => openPage('music'),
       });
     }
