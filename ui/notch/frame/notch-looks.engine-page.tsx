@@ -110,7 +110,7 @@ function propsFor(
             ? { kind: 'moment' as const, sequence: 3 }
             : null;
   const stage = look === 'closed' || large ? 'closed' : look.startsWith('expanded') ? 'expanded' : 'idle';
-  const musicPage = look === 'expanded-music';
+  const musicPage = look.startsWith('expanded-music');
   const frame = musicPage ? { width: 360, height: 220 } : { width: 640, height: 278 };
   return {
     stage,
@@ -124,8 +124,8 @@ function propsFor(
     openRadius: 40,
     sizeTransition: 'width 0.36s, height 0.44s',
     justCollapsed: false,
-    slideDirection: 0,
-    clipboardDirection: 0,
+    slideDirection: look.endsWith('-slide') ? -1 : 0,
+    clipboardDirection: look.endsWith('-slide') ? -1 : 0,
     pourPhase: null,
     justOpened: false,
     compact: compactOn

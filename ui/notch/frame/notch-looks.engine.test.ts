@@ -321,3 +321,52 @@ describe('the greeting in motion in Chromium', () => {
     }
   });
 });
+
+describe('page slides in Chromium', () => {
+  it('slides the music page in while the clipboard page slides out and then hides', async () => {
+    const moving = await browser.newPage({ viewport: { width: 900, height: 480 } });
+    try {
+      await moving.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () =>
+          document.documentElement.classList.remove('notch-instant'),
+        ),
+      );
+      await moving.goto(page.url().replace(/\?.*$/, '') + '?look=expanded-slide');
+      await moving.waitForSelector('.clipboard-page', { timeout: 60_000 });
+      // frames present at the first drawing do not slide in
+      expect(
+        await moving.evaluate(() => document.querySelector('.clipboard-page')!.getAnimations().length),
+      ).toBe(0);
+      const during = await moving.evaluate(async () => {
+        window.setLook('expanded-music-slide');
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const clipboard = document.querySelector<HTMLElement>('.clipboard-page')!;
+        const music = document.querySelector<HTMLElement>('.music-page')!;
+        return {
+          clipboardVisible: getComputedStyle(clipboard).visibility,
+          clipboardActive: clipboard.dataset.pageActive,
+          musicAnimations: music.getAnimations().length,
+          musicActive: music.dataset.pageActive,
+        };
+      });
+      expect(during).toEqual({
+        clipboardVisible: 'visible',
+        clipboardActive: 'false',
+        musicAnimations: 3,
+        musicActive: 'true',
+      });
+      await moving.waitForTimeout(600);
+      const after = await moving.evaluate(() => {
+        const music = document.querySelector<HTMLElement>('.music-page')!;
+        return {
+          clipboardVisible: getComputedStyle(document.querySelector('.clipboard-page')!).visibility,
+          musicOpacity: getComputedStyle(music).opacity,
+          musicX: new DOMMatrix(getComputedStyle(music).transform).m41,
+        };
+      });
+      expect(after).toEqual({ clipboardVisible: 'hidden', musicOpacity: '1', musicX: 0 });
+    } finally {
+      await moving.close();
+    }
+  });
+});
