@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { createFakeBridge, type FakeBridge } from '../shared/testing/fake-bridge';
 import type * as InterfaceSoundsModule from './interface-sounds';
 
@@ -133,6 +133,7 @@ describe('Shelf event wiring', () => {
     const view = render(<Shelf bridge={fake.bridge} />);
     await flush();
     expect(fake.sent('update-request')).toHaveLength(1);
+    await waitFor(() => expect(last('shelf-feedback-changed')).toBe('hello'));
     act(() => fake.emit('update-ready', '2.0.0'));
     expect(last('shelf-feedback-changed')).toBe('update');
     expect(view.getByRole('dialog', { name: 'Update ready' }).textContent).toContain('Tavrel 2.0.0 is ready');
@@ -181,6 +182,8 @@ describe('Shelf event wiring', () => {
     const view = render(<Shelf bridge={fake.bridge} />);
     await flush();
     act(() => fake.emit('media-updated', { title: 'Song', artist: 'Band', status: 'Playing' }));
+    // The greeting card comes two frames after start; a blur drops it.
+    await waitFor(() => expect(last('shelf-feedback-changed')).toBe('hello'));
     act(() => fake.emit('shelf-blur'));
     act(() => fake.emit('shelf-mouse-enter'));
     const pause = view.getByRole('button', { name: 'Pause' });
