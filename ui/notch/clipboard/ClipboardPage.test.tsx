@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { HistoryItem } from '../../../core/clipboard/history-types';
 import { createFakeBridge, type FakeBridge } from '../../shared/testing/fake-bridge';
+import { ClipOrganizer } from '../organizer/ClipOrganizer';
 import { ClipboardPage, type ClipboardPageHandle, type ClipboardPageProps } from './ClipboardPage';
 
 const clip = (id: string, over: Partial<HistoryItem> = {}): HistoryItem => ({
@@ -46,7 +47,7 @@ const cards = () => [...document.querySelectorAll('.apple-card')].map((c) => c.g
 describe('ClipboardPage', () => {
   it('shows the organizer while nothing filters the clips, and the pills and strip once a query is typed', async () => {
     const modes: string[] = [];
-    show({ organizer: undefined, onLayoutModeChange: (mode) => modes.push(mode) });
+    show({ organizer: ClipOrganizer, onLayoutModeChange: (mode) => modes.push(mode) });
     await flush();
     const search = screen.getByLabelText('Search clipboard');
     expect(document.querySelector('.org-home')).not.toBeNull();

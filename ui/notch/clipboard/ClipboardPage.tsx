@@ -29,7 +29,6 @@ import { CollectionPills } from './CollectionPills';
 import { NotchClipPreview } from './NotchClipPreview';
 import { NotchClipStrip } from './NotchClipStrip';
 import { PasteStackPanel } from '../stack/PasteStackPanel';
-import { ClipOrganizer } from '../organizer/ClipOrganizer';
 import type { SelectHow } from './NotchClipCard';
 import {
   ALL_CONTENT,
@@ -175,7 +174,7 @@ export interface ClipboardPageProps {
   onDropFeedback?: (feedback: DropFeedback) => void;
   /** Opens the clipboard page (and closes the apps page's source menu), after `showSourceClips`. */
   onShowClipboardPage?: () => void;
-  /** The clip organizer, drawn in organizer mode (the notch's own by default); null: always the pills and strip. */
+  /** The clip organizer (`ClipOrganizer`), drawn in organizer mode; without it the page always shows the pills and strip. */
   organizer?: ComponentType<OrganizerSlotProps> | null;
   /** The paste stack panel, drawn into the page body while it is open; the notch's own panel by default. */
   stackPanel?: ComponentType<StackPanelSlotProps>;
@@ -304,7 +303,7 @@ export function ClipboardPage(props: ClipboardPageProps) {
     [history, sources, query, activeCollection, favoritesOnly, sourceFilter],
   );
   const organizerMode = isOrganizerMode({ openFolder, query, favoritesOnly, sourceFilter });
-  const Organizer = props.organizer === undefined ? ClipOrganizer : props.organizer;
+  const Organizer = props.organizer ?? null;
   const showOrganizer = Organizer !== null && (organizerMode || openFolder !== null);
   const layoutMode: ClipboardLayoutMode = !showOrganizer
     ? 'strip'
