@@ -84,4 +84,12 @@ describe('GlassMenu', () => {
     );
     expect(menu()).toBeNull();
   });
+
+  it('closes on Tab from an entry and leaves the focus to move on from the trigger', () => {
+    setup();
+    fireEvent.click(trigger());
+    fireEvent.keyDown(menu()!, { key: 'Tab' });
+    expect(menu()).toBeNull();
+    expect(document.activeElement).toBe(trigger());
+  });
 });

@@ -147,7 +147,9 @@ export function GlassMenu({
   const onMenuKey = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     const key = event.key;
     if (key === 'Tab') {
+      // From the trigger, the browser's own Tab step moves on in the page's order.
       setOpen(false);
+      trigger.current?.focus({ preventScroll: true });
       return;
     }
     if (key !== 'ArrowDown' && key !== 'ArrowUp' && key !== 'Home' && key !== 'End') return;
