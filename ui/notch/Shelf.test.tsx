@@ -195,4 +195,36 @@ describe('Shelf event wiring', () => {
     await flush();
     expect((view.getByRole('button', { name: 'Pause' }) as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it('keeps the apps page open while a drag hovers and a drop is handed over, then returns', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const gate = fake.holdInvoke('notch-drop-content');
+      const view = render(<Shelf bridge={fake.bridge} />);
+      await act(async () => undefined);
+      const container = view.container.querySelector('.island-notch-container')!;
+      const data = {
+        types: ['text/plain'],
+        files: [],
+        getData: (t: string) => (t === 'text/plain' ? 'a note' : ''),
+      };
+      const page = () => view.container.querySelector('.notch-content-expanded')!.getAttribute('data-page');
+
+      fireEvent.dragEnter(container, { dataTransfer: data });
+      expect([notch(view).className.includes('stage-expanded'), page()]).toEqual([true, 'streamdeck']);
+      fireEvent.dragLeave(container, { dataTransfer: data });
+      expect([notch(view).className.includes('stage-idle'), page()]).toEqual([true, 'clipboard']);
+
+      fireEvent.dragEnter(container, { dataTransfer: data });
+      fireEvent.drop(container, { dataTransfer: data });
+      expect(fake.requests('notch-drop-content')).toEqual([[{ paths: [], text: 'a note' }]]);
+      expect(page()).toBe('streamdeck');
+      await act(async () => gate.release({ count: 1, name: 'a note' }));
+      expect(page()).toBe('streamdeck');
+      act(() => vi.advanceTimersByTime(2000));
+      expect(page()).toBe('clipboard');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -25,7 +25,7 @@ import { type CompactActivity } from './compact/CompactActivityStrip';
 import { clipboardActivity, focusActivity, musicActivity } from './compact/compact-descriptors';
 import { ClipDetailPage } from './detail/ClipDetailPage';
 import { NotchContainer } from './frame/NotchContainer';
-import { deliverDrop } from './frame/notch-drop';
+import { deliverDrop, type DropOutcome } from './frame/notch-drop';
 import type { GripHandlers } from './frame/NotchGrip';
 import type { PageView } from './frame/NotchPageFrame';
 import type { AwakeMenuProps } from './focus/AwakeMenu';
@@ -66,6 +66,9 @@ import {
   type ShelfState,
 } from './shelf-machine';
 import { createShelfReporter } from './shelf-reporter';
+
+/** How long a drop's outcome keeps the apps page open. */
+export const DROP_RESULT_MS = 2000;
 
 /** Session storage key: the notch menu's "Hide Playback Notch" for the rest of the session. */
 export const HIDE_PLAYBACK_KEY = 'tavrel-hide-playback';
@@ -265,7 +268,27 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
   const [draggingClip, setDraggingClip] = useState<string | null>(null);
   const [selectedClip, setSelectedClip] = useState<string | null>(null);
   const [moment, setMoment] = useState<CompanionMoment | null>(null);
+  // The drop scene as far as this view holds it: a drag over the notch, a drop being handed over, and its
+  // outcome for 2000 ms. The apps page draws it; while any of it lasts the apps page stays open.
+  const [dropScene, setDropScene] = useState<{
+    hover: boolean;
+    handling: boolean;
+    outcome: DropOutcome | null;
+  }>({
+    hover: false,
+    handling: false,
+    outcome: null,
+  });
   const clipboardRef = useRef<ClipboardPageHandle>(null);
+  const dropTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      clearTimeout(dropTimer.current);
+    };
+  }, []);
 
   const reporter = useMemo(() => createShelfReporter((channel, value) => ipc?.send(channel, value)), [ipc]);
 
@@ -298,6 +321,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
   const mediaState = media.state;
   const playbackVisible = mediaState !== null && !state.playbackHidden;
   const cardShown = feedbackShown(state);
+  const dropSceneActive = dropScene.hover || dropScene.handling || dropScene.outcome !== null;
   const frame = pageFrameSize({
     page: state.page,
     edge,
@@ -306,6 +330,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
     usageContentHeight: state.usageContentHeight,
     tourStep: state.tourStep,
     tourStepOneDone: tourDone.one,
+    apps: { menuOpen: false, sceneShowing: dropSceneActive },
   });
   const compact = compactValues({
     settings,
@@ -323,7 +348,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
     peekUntil: state.peekUntil,
     // eslint-disable-next-line react-hooks/purity -- presence is decided against the time of each drawing
     now: Date.now(),
-    dropMoment: false,
+    dropMoment: dropSceneActive,
     buddy: cardShown,
   });
   const line = lineValues({
@@ -398,7 +423,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
   useLayoutEffect(() => {
     if (edge !== runner.getState().edge) dispatch({ type: 'edge', edge });
     // Before the frame is drawn: the apps page never shows without a drop scene.
-    if (runner.getState().page === 'streamdeck') dispatch({ type: 'apps-check', dropSceneActive: false });
+    if (runner.getState().page === 'streamdeck') dispatch({ type: 'apps-check', dropSceneActive });
   });
   useEffect(() => {
     if (key !== runner.getState().notableKey) dispatch({ type: 'notable', key, now: runner.now() });
@@ -802,13 +827,23 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
         if (moment) openPage(moment.page);
       }}
       onContextMenu={() => ipc?.send('show-shelf-context-menu', state.playbackHidden)}
-      onDragEnter={() =>
-        dispatch({ type: 'drag-enter', acceptable: true, clipDragging: draggingClip !== null })
-      }
-      onDragHoverEnd={() => undefined}
+      onDragEnter={() => {
+        setDropScene((scene) => (scene.hover ? scene : { ...scene, hover: true }));
+        dispatch({ type: 'drag-enter', acceptable: true, clipDragging: draggingClip !== null });
+      }}
+      onDragHoverEnd={() => setDropScene((scene) => (scene.hover ? { ...scene, hover: false } : scene))}
       onDrop={(drop) => {
+        setDropScene({ hover: false, handling: true, outcome: null });
         dispatch({ type: 'drop' });
-        void deliverDrop(bridge, drop.files, drop.text);
+        void deliverDrop(bridge, drop.files, drop.text).then((outcome) => {
+          if (!live.current) return;
+          setDropScene({ hover: false, handling: false, outcome });
+          clearTimeout(dropTimer.current);
+          dropTimer.current = setTimeout(
+            () => setDropScene((scene) => (scene.outcome === outcome ? { ...scene, outcome: null } : scene)),
+            DROP_RESULT_MS,
+          );
+        });
       }}
     />
   );
