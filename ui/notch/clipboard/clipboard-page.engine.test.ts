@@ -354,6 +354,15 @@ describe('clipboard page in Chromium', () => {
           appIcon: '',
           timestamp: new Date().toISOString(),
         },
+        {
+          id: 's9',
+          type: 'code',
+          content:
+            '<svg xmlns="http://www.w3.org/2000/svg" onload="window.markupRan = true"><circle r="5"/></svg>',
+          app: 'Notes',
+          appIcon: '',
+          timestamp: new Date().toISOString(),
+        },
       ]);
     });
     await view.page.click(card('m2'));
@@ -362,7 +371,7 @@ describe('clipboard page in Chromium', () => {
       card: document.querySelector('.apple-card[data-clip-id="m2"] .ncc-visual')!.textContent,
       preview: document.querySelector('.clip-preview .cp-pre')!.textContent,
       elements: document.querySelectorAll(
-        '.ncc-visual img, .ncc-visual b, .cp-body img, .cp-body b, .cp-body script',
+        '[data-clip-id="m2"] .ncc-visual *, .clip-preview .cp-body img, .clip-preview .cp-body b, .clip-preview .cp-body script',
       ).length,
       ran: window.markupRan === true,
     }));
@@ -374,6 +383,23 @@ describe('clipboard page in Chromium', () => {
       elements: 0,
       ran: false,
     });
+
+    await view.page.click(card('s9'));
+    await view.page.waitForSelector('.clip-preview .cp-svg');
+    const svg = await view.page.evaluate(() => ({
+      pictures: [...document.querySelectorAll<HTMLImageElement>('img[alt="SVG render"]')].map((i) =>
+        i.src.slice(0, 5),
+      ),
+      inline: document.querySelectorAll('svg[onload], circle[r="5"]').length,
+      markup: document.querySelector('.clip-preview .cp-svg .cp-pre')!.textContent,
+    }));
+    expect(svg).toEqual({
+      pictures: ['blob:', 'blob:'],
+      inline: 0,
+      markup:
+        '<svg xmlns="http://www.w3.org/2000/svg" onload="window.markupRan = true"><circle r="5"/></svg>',
+    });
+    expect(await view.page.evaluate(() => window.markupRan === true)).toBe(false);
   });
 
   it('beside a side-docked notch without room for the preview, opens the detail page instead', async () => {
