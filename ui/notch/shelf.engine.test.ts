@@ -132,6 +132,8 @@ describe('notch view in Chromium', () => {
     const requests = await page.evaluate(() => window.tavrelFakeBridge.calls.map((c) => c.channel));
     expect(requests).toContain('update-request');
     expect(requests).toContain('get-history');
+    // Every channel the view uses is on the bridge's allow-list.
+    expect(await page.evaluate(() => window.tavrelFakeBridge.refused)).toEqual([]);
   });
 
   it('sends a report again only when its value changed', async () => {
@@ -193,6 +195,10 @@ describe('notch view in Chromium', () => {
     expect(audio).toEqual({ state: 'running', playing: 1, advanced: true });
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => window.shelfSounds.inspect().output?.state)).toBe('suspended');
+  });
+
+  it('used only channels of the bridge’s allow-list through all of the above', async () => {
+    expect(await page.evaluate(() => window.tavrelFakeBridge.refused)).toEqual([]);
   });
 
   it('runs without a bridge on five sample colour clips', async () => {
