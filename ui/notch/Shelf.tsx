@@ -25,6 +25,7 @@ import { type CompactActivity } from './compact/CompactActivityStrip';
 import { clipboardActivity, focusActivity, musicActivity } from './compact/compact-descriptors';
 import { ClipDetailPage } from './detail/ClipDetailPage';
 import { NotchContainer } from './frame/NotchContainer';
+import { albumColor, musicGlowOn } from './frame/notch-look';
 import { deliverDrop, type DropOutcome } from './frame/notch-drop';
 import type { GripHandlers } from './frame/NotchGrip';
 import type { PageView } from './frame/NotchPageFrame';
@@ -648,7 +649,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
     settings.glowMotion === 'beat' && !playing ? { ...settings, glowMotion: 'steady' } : settings,
     accent,
   );
-  const album = settings.glowColor?.startsWith('#') ? settings.glowColor : (accent ?? '#a78bfa');
+  const album = albumColor(settings.glowColor, accent);
   const focusRunning = focus.endsAt != null;
 
   const compactItems = compact.selection.map((kind): CompactActivity => {
@@ -741,7 +742,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
       current = { page: 'streamdeck', className: 'notch-page streamdeck-page', ...box, content: null };
       break;
     case 'usage':
-      current = { page: 'usage', className: 'notch-usage-page', ...box, content: null };
+      current = { page: 'usage', ...box, content: null, frameless: true };
       break;
     default:
       // Pages of subsystems that join later: their frame is in place and stays empty.
@@ -779,9 +780,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
       }}
       line={line}
       focusActive={focusActive(focus)}
-      musicGlow={
-        presence === 'full' && settings.musicGlow !== false && (playing || settings.glowWhen === 'always')
-      }
+      musicGlow={musicGlowOn(presence, settings, playing)}
       glow={glow}
       album={album}
       greetingPending={state.greetingPending}
