@@ -19,7 +19,13 @@ if (result.kind === 'started') {
   registry = result.ctx.windows;
   if (process.env.TAVREL_DESKTOP_DRIVER === '1') {
     const driver = createDesktopDriver(path.join(result.ctx.paths.userData, 'desktop-driver.sock'));
-    registerDesktopDriverCommands(driver, platform, () => registry);
+    const { modules } = result.ctx;
+    registerDesktopDriverCommands(
+      driver,
+      platform,
+      () => registry,
+      () => modules.notchHost?.state() ?? null,
+    );
     registerNotificationDriverCommands(driver, platform.notifications);
     platform.app.on('will-quit', () => driver.close());
   }

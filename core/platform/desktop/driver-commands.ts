@@ -1,13 +1,36 @@
 import type { WindowRegistry } from '../../shell/window-registry.js';
 import type { DesktopDriver } from './desktop-driver.js';
 import type { DesktopPlatform } from './desktop-platform.js';
+import type { DesktopWindow } from './desktop-windows.js';
 
 /** The commands through which a test or a person drives this machine's stand-ins and looks at the windows. */
 export function registerDesktopDriverCommands(
   driver: DesktopDriver,
   platform: DesktopPlatform,
   windows: () => WindowRegistry | null,
+  notchState: () => unknown = () => null,
 ): void {
+  const pageOf = async (key: unknown) => {
+    const win = windows()?.[String(key) as keyof WindowRegistry];
+    if (!win || win.isDestroyed()) throw new Error(`no live window ${String(key)}`);
+    return await (win.page as DesktopWindow['page']).enginePage();
+  };
+  driver.register('notch-state', () => notchState());
+  driver.register('screenshot', async (args) => {
+    const page = await pageOf(args.window);
+    await page.screenshot({ path: String(args.path), omitBackground: args.omitBackground === true });
+    return true;
+  });
+  driver.register('mouse', async (args) => {
+    const page = await pageOf(args.window);
+    const x = Number(args.x);
+    const y = Number(args.y);
+    if (!Number.isFinite(x) || !Number.isFinite(y)) throw new Error('bad point');
+    if (args.action === 'move') await page.mouse.move(x, y);
+    else if (args.action === 'dblclick') await page.mouse.dblclick(x, y);
+    else await page.mouse.click(x, y);
+    return true;
+  });
   driver.register('press', (args) => platform.globalShortcuts.press(String(args.accelerator)));
   driver.register('shortcuts', () => platform.globalShortcuts.registered());
   driver.register('tray-click', (args) => {
