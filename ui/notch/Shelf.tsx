@@ -21,6 +21,7 @@ import { bridge as pageBridge, type BridgeListener, type UiBridge } from '../sha
 import { pruneSvgUrls } from '../shared/svg-url';
 import { useTheme } from '../shared/theme';
 import { ClipboardPage, type ClipboardLayoutMode, type ClipboardPageHandle } from './clipboard/ClipboardPage';
+import { ClipOrganizer } from './organizer/ClipOrganizer';
 import { type CompactActivity } from './compact/CompactActivityStrip';
 import { clipboardActivity, focusActivity, musicActivity } from './compact/compact-descriptors';
 import { ClipDetailPage } from './detail/ClipDetailPage';
@@ -687,6 +688,7 @@ export function Shelf({ bridge = pageBridge }: ShelfProps = {}) {
         feedback={cardShown ? state.feedback : null}
         companion={companion}
         onPasteClip={pasteClip}
+        organizer={ClipOrganizer}
         onSidePanels={onSidePanels}
         onDraggingChange={setDraggingClip}
         onSelectionChange={setSelectedClip}

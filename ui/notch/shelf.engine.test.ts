@@ -170,15 +170,15 @@ describe('notch view in Chromium', () => {
     await page.waitForTimeout(600);
     const later = await surfaces();
 
-    // The clipboard page chose its strip layout for an empty history: the open frame is 640 x 278.
+    // With no search the clipboard page shows its folder overview: the open frame is 640 x 312.
     const layouts = (await reports()).filter(([c]) => c === 'shelf-layout-changed').map(([, v]) => v);
-    expect(layouts.at(-1)).toEqual({ width: 640, height: 278 });
-    expect(await notchBox()).toEqual({ width: 640, height: 278 });
+    expect(layouts.at(-1)).toEqual({ width: 640, height: 312 });
+    expect(await notchBox()).toEqual({ width: 640, height: 312 });
     expect(during).toBeGreaterThan(before);
     // One outline per drawn frame in which it changed: many while the size moves, none once it rests.
     expect(settled.length - before).toBeGreaterThan(8);
     expect(later.length).toBe(settled.length);
-    expect(settled.at(-1)![1]).toMatchObject({ width: 640, height: 278, shoulder: 48, radius: 40, top: 0 });
+    expect(settled.at(-1)![1]).toMatchObject({ width: 640, height: 312, shoulder: 48, radius: 40, top: 0 });
     const stages = (await reports()).filter(([c]) => c === 'shelf-stage-changed').map(([, v]) => v);
     expect(stages).toEqual(['idle', 'closed', 'expanded']);
   });
