@@ -155,4 +155,46 @@ describe.skipIf(!ready)('the notch in the real core', () => {
     expect(onClipboard).toBe('card two');
     await until(() => /keysym 0x76, v/.test(keys), 5000);
   });
+
+  it('two clips stacked from the notch are pasted joined by "Paste all" into the window that had focus', async () => {
+    let keys = '';
+    const editor = spawn(
+      'xev',
+      ['-name', 'tavrel-e2e-stack', '-geometry', '300x200+100+500', '-event', 'keyboard'],
+      {
+        env: x.env,
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+    clients.push(editor);
+    editor.stdout!.on('data', (chunk: Buffer) => (keys += chunk.toString()));
+    const editorWindow = await until(() => {
+      const found = spawnSync('xdotool', ['search', '--name', '^tavrel-e2e-stack$'], {
+        env: x.env,
+        encoding: 'utf8',
+      });
+      return found.stdout.trim().split('\n')[0] || undefined;
+    }, 5000);
+    spawnSync('xdotool', ['windowfocus', '--sync', editorWindow], { env: x.env });
+    await new Promise((r) => setTimeout(r, 600));
+
+    const state = (await inShelf(`(async () => {
+      const ipc = window.bridgeEntry('tavrel:bridge').ipc;
+      const history = ipc.sendSync('get-history');
+      const one = history.find((c) => c.content === 'card one');
+      const three = history.find((c) => c.content === 'card three');
+      await ipc.invoke('paste-stack', { op: 'toggle', id: one.id });
+      return await ipc.invoke('paste-stack', { op: 'toggle', id: three.id });
+    })()`)) as { items?: unknown[] };
+    expect(JSON.stringify(state)).toContain('card three');
+    await inShelf("window.bridgeEntry('tavrel:bridge').ipc.invoke('paste-stack', { op: 'paste-all' })");
+    await until(() => {
+      const text = spawnSync('xclip', ['-selection', 'clipboard', '-o'], {
+        env: x.env,
+        encoding: 'utf8',
+      }).stdout;
+      return text === 'card one\ncard three';
+    }, 5000);
+    await until(() => /keysym 0x76, v/.test(keys), 5000);
+  });
 });
