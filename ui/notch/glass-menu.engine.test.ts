@@ -36,6 +36,9 @@ let page: Page;
 
 beforeAll(async () => {
   server = await createServer({
+    // Each test server keeps its own prepared dependencies: servers running side by side would otherwise
+    // rewrite one shared cache and reload each other's pages.
+    cacheDir: 'node_modules/.vite-engine-glass-menu',
     root: repoRoot,
     configFile: false,
     logLevel: 'error',

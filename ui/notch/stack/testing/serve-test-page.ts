@@ -50,6 +50,9 @@ export async function openTestPage(
     },
   };
   const server: ViteDevServer = await createServer({
+    // Each test server keeps its own prepared dependencies: servers running side by side would otherwise
+    // rewrite one shared cache and reload each other's pages.
+    cacheDir: `node_modules/.vite-engine-${entry.replace(/[^a-z0-9]+/gi, '-')}`,
     root: repoRoot,
     configFile: false,
     logLevel: 'error',
