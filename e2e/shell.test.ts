@@ -57,4 +57,11 @@ describe('the core as a program', () => {
     const list = (await core.drive('windows')) as WindowInfo[];
     expect(list.find((w) => w.key === 'shelf')?.live).toBe(true);
   });
+
+  it('a Ctrl+C quits through the quit order, even when the signal comes twice', async () => {
+    core = await startCoreProcess({ env: { DISPLAY: undefined } });
+    core.child.kill('SIGINT');
+    setTimeout(() => core?.child.kill('SIGINT'), 100);
+    expect(await core.exited()).toBe(0);
+  });
 });

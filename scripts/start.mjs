@@ -43,5 +43,7 @@ const core = spawn(process.execPath, [path.join(root, 'build', 'core', 'main.js'
   cwd: root,
   stdio: 'inherit',
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => core.kill(signal));
+// Ctrl+C reaches the core from the terminal itself; a SIGTERM sent to this launcher alone is passed on.
+process.on('SIGINT', () => {});
+process.on('SIGTERM', () => core.kill('SIGTERM'));
 core.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -182,6 +182,11 @@ export class ChromiumEngine {
       ),
       // Popups stay blocked; sounds play in headless runs too.
       ignoreDefaultArgs: ['--disable-popup-blocking', '--mute-audio'],
+      // The program's own quit order closes the browser, after the pending history write and the other
+      // quit steps; the automation library must not end the process on a signal first.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     const browser = context.browser();
     if (!browser) throw new Error('Chromium started without a browser connection');

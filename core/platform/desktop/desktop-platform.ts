@@ -180,12 +180,20 @@ export function createDesktopPlatform(options: DesktopPlatformOptions = {}): Des
   });
 
   if (options.handleSignals !== false) {
+    // A Ctrl+C in a terminal reaches every process of the group, and a launcher may pass it on once more:
+    // a repeated signal must not cut the quit short (a pending history write is done at quit). Only a quit
+    // that has not ended 5 s after the first signal is ended at once.
+    let firstSignalAt = 0;
     const onSignal = () => {
-      if (app.quitting || ending) app.exit(130);
-      else app.quit();
+      if (!firstSignalAt) {
+        firstSignalAt = Date.now();
+        app.quit();
+        return;
+      }
+      if (Date.now() - firstSignalAt > 5000) app.exit(130);
     };
-    process.once('SIGINT', onSignal);
-    process.once('SIGTERM', onSignal);
+    process.on('SIGINT', onSignal);
+    process.on('SIGTERM', onSignal);
   }
 
   const processes = createDesktopProcesses();
