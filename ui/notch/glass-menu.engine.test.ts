@@ -1,65 +1,26 @@
 // The glass menu in real Chromium: placement inside the notch's box, scrolling, keyboard and focus.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { openTestPage, type TestPage } from '../shared/testing/engine-page';
 
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
-const executablePath = env?.TAVREL_CHROMIUM ?? '/usr/bin/chromium';
-const repoRoot = decodeURIComponent(
-  import.meta.url.replace(/^file:\/\//, '').replace(/\/ui\/notch\/[^/]*$/, ''),
-);
-
-const HTML =
-  '<!doctype html><html><head><meta charset="UTF-8" /></head><body style="margin:0"><div id="root"></div>' +
-  '<script type="module" src="/ui/notch/glass-menu.engine-page.tsx"></script></body></html>';
-
-const testPage: Plugin = {
-  name: 'glass-menu-page',
-  configureServer(server) {
-    server.middlewares.use((req, res, next) => {
-      if (req.url !== '/glass-menu.html') return next();
-      server
-        .transformIndexHtml(req.url, HTML)
-        .then((html) => {
-          res.setHeader('Content-Type', 'text/html');
-          res.end(html);
-        })
-        .catch(next);
-    });
-  },
-};
-
-let server: ViteDevServer;
-let browser: Browser;
+let view: TestPage;
 let page: Page;
 
 beforeAll(async () => {
-  server = await createServer({
-    // Each test server keeps its own prepared dependencies: servers running side by side would otherwise
-    // rewrite one shared cache and reload each other's pages.
-    cacheDir: 'node_modules/.vite-engine-glass-menu',
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react(), testPage],
-    optimizeDeps: { entries: ['ui/notch/glass-menu.engine-page.tsx'] },
-    server: { host: '127.0.0.1', port: 0 },
+  view = await openTestPage('/ui/notch/glass-menu.engine-page.tsx', {
+    bodyStyle: 'margin:0',
+    bridge: false,
+    scanEntryOnly: true,
+    viewport: { width: 1100, height: 700 },
+    // No 3 px entrance, so boxes are measured where the menu rests.
+    reducedMotion: 'reduce',
+    ready: '.glass-menu-trigger',
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  browser = await chromium.launch({ executablePath });
-  page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
-  // No 3 px entrance, so boxes are measured where the menu rests.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto(`http://127.0.0.1:${port}/glass-menu.html`);
-  await page.waitForSelector('.glass-menu-trigger', { timeout: 90_000 });
+  page = view.page;
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await view?.close();
 });
 
 const menuBox = () =>

@@ -1,37 +1,8 @@
 // The notch view in real Chromium over the fake bridge: the reports it sends the host and when, hover and
 // click, the measured outline while the notch animates, and its sounds.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { fakeBridgeInitScript } from '../shared/testing/fake-bridge';
-
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
-const executablePath = env?.TAVREL_CHROMIUM ?? '/usr/bin/chromium';
-const repoRoot = decodeURIComponent(
-  import.meta.url.replace(/^file:\/\//, '').replace(/\/ui\/notch\/[^/]*$/, ''),
-);
-
-const HTML =
-  '<!doctype html><html><head><meta charset="UTF-8" /></head>' +
-  '<body style="margin:0;background:transparent"><div id="root"></div>' +
-  '<script type="module" src="/ui/notch/shelf.engine-page.tsx"></script></body></html>';
-
-const testPage: Plugin = {
-  name: 'shelf-page',
-  configureServer(server) {
-    server.middlewares.use((req, res, next) => {
-      if (!req.url?.startsWith('/shelf.html')) return next();
-      server
-        .transformIndexHtml(req.url, HTML)
-        .then((html) => {
-          res.setHeader('Content-Type', 'text/html');
-          res.end(html);
-        })
-        .catch(next);
-    });
-  },
-};
+import type { Page } from 'playwright-core';
+import { startEngineServer, type EngineServer } from '../shared/testing/engine-page';
 
 const REPORTS = [
   'shelf-stage-changed',
@@ -45,15 +16,13 @@ const REPORTS = [
   'notch-surface-changed',
 ];
 
-let server: ViteDevServer;
-let browser: Browser;
+let server: EngineServer;
 let page: Page;
-let origin: string;
 
-async function openShelf(query = ''): Promise<Page> {
-  const p = await browser.newPage({ viewport: { width: 1360, height: 760 } });
-  await p.addInitScript(
-    fakeBridgeInitScript({
+function openShelf(query = ''): Promise<Page> {
+  return server.open({
+    viewport: { width: 1360, height: 760 },
+    bridge: {
       sync: { 'get-history': [], 'get-theme': 'dark', 'get-shelf-alignment': 'center' },
       invoke: {
         'experiences-state': { settings: { interfaceSounds: true, interfaceSoundVolume: 50 } },
@@ -61,35 +30,22 @@ async function openShelf(query = ''): Promise<Page> {
         'paste-stack': { items: [], canJoin: false, shortcut: '' },
         'provider-app-icons': {},
       },
-    }),
-  );
-  await p.goto(`${origin}/shelf.html${query}`);
-  await p.waitForSelector('.island-notch', { timeout: 90_000 });
-  return p;
+    },
+    query,
+    ready: '.island-notch',
+  });
 }
 
 beforeAll(async () => {
-  server = await createServer({
-    // Each test server keeps its own prepared dependencies: servers running side by side would otherwise
-    // rewrite one shared cache and reload each other's pages.
-    cacheDir: 'node_modules/.vite-engine-shelf',
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react(), testPage],
-    // Scan only this page's imports, so a half-written file elsewhere in the tree cannot stop the server.
-    optimizeDeps: { entries: ['ui/notch/shelf.engine-page.tsx'] },
-    server: { host: '127.0.0.1', port: 0 },
+  server = await startEngineServer('/ui/notch/shelf.engine-page.tsx', {
+    bodyStyle: 'margin:0;background:transparent',
+    scanEntryOnly: true,
+    launch: { args: ['--autoplay-policy=no-user-gesture-required'] },
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
   page = await openShelf();
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 
@@ -205,8 +161,8 @@ describe('notch view in Chromium', () => {
   });
 
   it('runs without a bridge on five sample colour clips', async () => {
-    const p = await browser.newPage({ viewport: { width: 1360, height: 760 } });
-    await p.goto(`${origin}/shelf.html?nobridge`);
+    const p = await server.newPage({ viewport: { width: 1360, height: 760 } });
+    await p.goto(`${server.url}?nobridge`);
     await p.waitForSelector('.island-notch');
     await p.waitForFunction(() => document.querySelectorAll('[data-clip-id]').length > 0);
     const ids = await p.evaluate(() => [

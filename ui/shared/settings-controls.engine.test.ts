@@ -1,65 +1,23 @@
 // The settings controls in real Chromium: focus, keyboard activation, layout and measured styles.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { openTestPage, type TestPage } from './testing/engine-page';
 
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
-const executablePath = env?.TAVREL_CHROMIUM ?? '/usr/bin/chromium';
-const repoRoot = decodeURIComponent(
-  import.meta.url.replace(/^file:\/\//, '').replace(/\/ui\/shared\/[^/]*$/, ''),
-);
-
-const HTML =
-  '<!doctype html><html><head><meta charset="UTF-8" /></head>' +
-  '<body style="margin:0"><div id="root"></div>' +
-  '<script type="module" src="/ui/shared/settings-controls.engine-page.tsx"></script></body></html>';
-
-// Serves the test page through Vite's page transform, so the components run as in the app.
-const testPage: Plugin = {
-  name: 'settings-controls-page',
-  configureServer(server) {
-    server.middlewares.use((req, res, next) => {
-      if (req.url !== '/settings-controls.html') return next();
-      server
-        .transformIndexHtml(req.url, HTML)
-        .then((html) => {
-          res.setHeader('Content-Type', 'text/html');
-          res.end(html);
-        })
-        .catch(next);
-    });
-  },
-};
-
-let server: ViteDevServer;
-let browser: Browser;
+let view: TestPage;
 let page: Page;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: repoRoot,
-    // Each test server keeps its own prepared dependencies: servers running side by side would otherwise
-    // rewrite one shared cache and reload each other's pages.
-    cacheDir: 'node_modules/.vite-engine-settings-controls',
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react(), testPage],
-    server: { host: '127.0.0.1', port: 0 },
+  view = await openTestPage('/ui/shared/settings-controls.engine-page.tsx', {
+    bodyStyle: 'margin:0',
+    bridge: false,
+    viewport: { width: 800, height: 600 },
+    ready: '.lib-dropdown-button',
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  browser = await chromium.launch({ executablePath });
-  page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  await page.goto(`http://127.0.0.1:${port}/settings-controls.html`);
-  // The development server transforms on first request, which is slow while other suites load the machine.
-  await page.waitForSelector('.lib-dropdown-button', { timeout: 90_000 });
+  page = view.page;
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await view?.close();
 });
 
 const menuOpen = () => page.evaluate(() => document.querySelector('.lib-menu') !== null);

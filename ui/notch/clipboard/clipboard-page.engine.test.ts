@@ -1,7 +1,7 @@
 // The clipboard page in real Chromium with a fake bridge: selection, paste, the paste stack, the wheel,
 // drags out, the preview beside the notch with its keys and delete, and clip markup shown as text.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openTestPage, type TestPage } from '../stack/testing/serve-test-page';
+import { openTestPage, type TestPage } from '../../shared/testing/engine-page';
 
 let view: TestPage;
 

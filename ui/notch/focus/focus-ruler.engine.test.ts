@@ -1,67 +1,24 @@
 // The focus ruler in real Chromium: a pointer drag, a click beside the pointer, the wheel and the layout.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { startEngineServer, type EngineServer } from '../../shared/testing/engine-page';
 
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
-const executablePath = env?.TAVREL_CHROMIUM ?? '/usr/bin/chromium';
-const repoRoot = decodeURIComponent(
-  import.meta.url.replace(/^file:\/\//, '').replace(/\/ui\/notch\/focus\/[^/]*$/, ''),
-);
-
-const HTML =
-  '<!doctype html><html><head><meta charset="UTF-8" /></head>' +
-  '<body style="margin:0;background:#111"><div id="root"></div>' +
-  '<script type="module" src="/ui/notch/focus/focus-ruler.engine-page.tsx"></script></body></html>';
-
-const testPage: Plugin = {
-  name: 'focus-ruler-page',
-  configureServer(server) {
-    server.middlewares.use((req, res, next) => {
-      if (req.url !== '/focus-ruler.html') return next();
-      server
-        .transformIndexHtml(req.url, HTML)
-        .then((html) => {
-          res.setHeader('Content-Type', 'text/html');
-          res.end(html);
-        })
-        .catch(next);
-    });
-  },
-};
-
-let server: ViteDevServer;
-let browser: Browser;
+let server: EngineServer;
 let page: Page;
-let url: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: repoRoot,
-    // Each test server keeps its own prepared dependencies: servers running side by side would otherwise
-    // rewrite one shared cache and reload each other's pages.
-    cacheDir: 'node_modules/.vite-engine-focus-ruler',
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react(), testPage],
-    server: { host: '127.0.0.1', port: 0 },
+  server = await startEngineServer('/ui/notch/focus/focus-ruler.engine-page.tsx', {
+    bodyStyle: 'margin:0;background:#111',
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  url = `http://127.0.0.1:${port}/focus-ruler.html`;
-  browser = await chromium.launch({ executablePath });
-  page = await browser.newPage({ viewport: { width: 600, height: 200 } });
+  page = await server.newPage({ viewport: { width: 600, height: 200 } });
 });
 
 beforeEach(async () => {
-  await page.goto(url);
+  await page.goto(server.url);
   await page.waitForSelector('.focus-ruler');
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 

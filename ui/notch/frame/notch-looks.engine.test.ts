@@ -2,63 +2,30 @@
 // person to look at, and drags over the notch (a dragged clip card never starts the drop scene).
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { repoRoot, startEngineServer, type EngineServer } from '../../shared/testing/engine-page';
 
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
-const executablePath = env?.TAVREL_CHROMIUM ?? '/usr/bin/chromium';
-const repoRoot = decodeURIComponent(
-  import.meta.url.replace(/^file:\/\//, '').replace(/\/ui\/notch\/frame\/[^/]*$/, ''),
-);
 const shots = `${repoRoot}/test-results/notch-looks`;
 
-const HTML =
-  '<!doctype html><html class="notch-instant"><head><meta charset="UTF-8" /></head>' +
-  '<body style="margin:0;background:#6b7a8f"><div id="root"></div>' +
-  '<script type="module" src="/ui/notch/frame/notch-looks.engine-page.tsx"></script></body></html>';
-
-const testPage: Plugin = {
-  name: 'notch-looks-page',
-  configureServer(server) {
-    server.middlewares.use((req, res, next) => {
-      if (!req.url?.startsWith('/notch-looks.html')) return next();
-      server
-        .transformIndexHtml('/notch-looks.html', HTML)
-        .then((html) => {
-          res.setHeader('Content-Type', 'text/html');
-          res.end(html);
-        })
-        .catch(next);
-    });
-  },
-};
-
-let server: ViteDevServer;
+let server: EngineServer;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  server = await createServer({
-    root: repoRoot,
-    cacheDir: 'node_modules/.vite-engine-notch-looks',
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react(), testPage],
-    server: { host: '127.0.0.1', port: 0 },
+  server = await startEngineServer('/ui/notch/frame/notch-looks.engine-page.tsx', {
+    htmlClass: 'notch-instant',
+    bodyStyle: 'margin:0;background:#6b7a8f',
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  browser = await chromium.launch({ executablePath });
-  page = await browser.newPage({ viewport: { width: 900, height: 480 }, reducedMotion: 'reduce' });
-  await page.goto(`http://127.0.0.1:${port}/notch-looks.html`);
-  await page.waitForSelector('.island-notch', { timeout: 90_000 });
+  browser = server.browser;
+  page = await server.open({
+    viewport: { width: 900, height: 480 },
+    reducedMotion: 'reduce',
+    ready: '.island-notch',
+  });
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 
