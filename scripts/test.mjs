@@ -29,23 +29,33 @@ if (extra.length === 0) {
 }
 
 mkdirSync('test-results', { recursive: true });
-const report = 'test-results/vitest.json';
-rmSync(report, { force: true });
-step('tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${report}`,
-  ...extra,
-]);
-
 let passed = 0;
 let failed = 0;
-if (existsSync(report)) {
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  passed = result.numPassedTests ?? 0;
-  failed = (result.numFailedTests ?? 0) + (result.numFailedTestSuites ?? 0);
+
+function tests(name, args) {
+  const report = `test-results/vitest-${name}.json`;
+  rmSync(report, { force: true });
+  step(`${name} tests`, 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+    ...args,
+  ]);
+  if (existsSync(report)) {
+    const result = JSON.parse(readFileSync(report, 'utf8'));
+    passed += result.numPassedTests ?? 0;
+    failed += (result.numFailedTests ?? 0) + (result.numFailedTestSuites ?? 0);
+  }
+}
+
+if (extra.length > 0) {
+  tests('selected', extra);
+} else {
+  tests('unit', ['--project', 'core', '--project', 'ui']);
+  // Real browsers and the real core: a few at a time, so that no page waits on a starved machine.
+  tests('browser', ['--project', 'engine', '--project', 'e2e', '--maxWorkers', '4']);
 }
 failed += failedSteps > 0 && failed === 0 ? failedSteps : 0;
 console.log(`\n${passed} passed, ${failed} failed`);
