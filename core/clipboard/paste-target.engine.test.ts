@@ -7,10 +7,9 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../platform/clock.js';
+import { compileHelperSource, repoRoot } from '../platform/testing/compile-helper.js';
 import { createDesktopImageCodec } from '../platform/desktop/image-codec.js';
 import { createDesktopProcesses } from '../platform/desktop/processes.js';
 import { X11Clipboard } from '../platform/desktop/x11-clipboard.js';
@@ -26,20 +25,11 @@ import type { HistoryItem } from './history-types.js';
 import { createPastePath } from './paste.js';
 import { createPasteTarget, MAX_RESTARTS, x11PasteHelperCommand } from './paste-target.js';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 let dir = '';
 let script = '';
 let bin = '';
 
-function compile(source: string, target: string): void {
-  const text = readFileSync(path.join(root, source), 'utf8');
-  const out = ts.transpileModule(text, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    fileName: source,
-  });
-  mkdirSync(path.dirname(path.join(dir, target)), { recursive: true });
-  writeFileSync(path.join(dir, target), out.outputText);
-}
+const compile = (source: string, target: string) => compileHelperSource(dir, source, target);
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'tavrel-paste-helper-'));
@@ -290,7 +280,7 @@ describe('paste helper client and this machine’s helper', () => {
   it.skipIf(process.env.TAVREL_SKIP_BUILD === '1')(
     'the core starts the built helper from the program folder',
     async () => {
-      const helper = x11PasteHelperCommand(root);
+      const helper = x11PasteHelperCommand(repoRoot);
       const target = createPasteTarget({
         processes: createDesktopProcesses(),
         clock: systemClock,

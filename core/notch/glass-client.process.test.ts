@@ -6,30 +6,20 @@ import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { systemClock } from '../platform/clock.js';
+import { compileHelperSource } from '../platform/testing/compile-helper.js';
 import { createDesktopProcesses } from '../platform/desktop/processes.js';
 import type { ChildHandle, ProcessPlatform } from '../platform/processes.js';
 import { FakeWindowFactory } from '../platform/testing/index.js';
 import { createGlassClient } from './glass-client.js';
 import type { NotchSurface } from './notch-types.js';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 let dir = '';
 let helperScript = '';
 let bin = '';
 
-function compile(source: string, target: string): void {
-  const text = readFileSync(path.join(root, source), 'utf8');
-  const out = ts.transpileModule(text, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    fileName: source,
-  });
-  mkdirSync(path.dirname(path.join(dir, target)), { recursive: true });
-  writeFileSync(path.join(dir, target), out.outputText);
-}
+const compile = (source: string, target: string) => compileHelperSource(dir, source, target);
 
 function tool(name: string, body: string): void {
   const file = path.join(bin, name);

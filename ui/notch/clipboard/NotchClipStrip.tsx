@@ -1,20 +1,18 @@
 // The clipboard page's sideways strip of clip cards, with its scroll buttons.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type DragEvent,
-  type MouseEvent,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { HistoryItem } from '../../../core/clipboard/history-types';
-import { NotchClipCard, type SelectHow } from './NotchClipCard';
+import { NotchClipCard, type NotchClipCardProps } from './NotchClipCard';
 
 export const STRIP_SCROLL_STEP = 305;
 
-export interface NotchClipStripProps {
+/** The strip passes each card's callbacks on unchanged. */
+type CardCallbacks = Pick<
+  NotchClipCardProps,
+  'onSelect' | 'onPaste' | 'onCopy' | 'onDelete' | 'onToggleFavorite' | 'onEdit' | 'onDragStart' | 'onDragEnd'
+>;
+
+export interface NotchClipStripProps extends CardCallbacks {
   clips: readonly HistoryItem[];
   selectedId: string | null;
   previewId: string | null;
@@ -26,14 +24,6 @@ export interface NotchClipStripProps {
   smoothScroll: boolean;
   /** While on, a wheel turn anywhere in the window but the pills and the side panels moves the strip. */
   takeWindowWheel: boolean;
-  onSelect: (id: string, how?: SelectHow) => void;
-  onPaste: (clip: HistoryItem) => void;
-  onCopy: (clip: HistoryItem) => void;
-  onDelete: (event: MouseEvent | null, id: string) => void;
-  onToggleFavorite: (event: MouseEvent | null, id: string) => void;
-  onEdit: (clip: HistoryItem) => void;
-  onDragStart: (event: DragEvent, clip: HistoryItem) => void;
-  onDragEnd: (id: string) => void;
 }
 
 /** The strip of clip cards; "No clips" when there is none. */
